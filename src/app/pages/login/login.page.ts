@@ -1,0 +1,96 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+
+import { AuthService } from '../../auth/auth.service';
+import { LocalStore } from '../../platform/local-store';
+import { SystemLinks, webAddress } from '../../platform/system-links';
+import { APIService } from '../../shared/api.service';
+import { ApiError, ServerOption } from '../../shared/models';
+import { UtilService } from '../../shared/util.service';
+import { TranslationService } from '../../translation/translation.service';
+
+const USER_DISABLED = 'User disabled';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrls: ['login.page.scss'],
+  standalone: false,
+})
+export class LoginPage implements OnInit {
+  private readonly _authService = inject(AuthService);
+  private readonly _api = inject(APIService);
+  private readonly _utilService = inject(UtilService);
+  private readonly _translationService = inject(TranslationService);
+  private readonly _localStore = inject(LocalStore);
+  private readonly _systemLinks = inject(SystemLinks);
+  private readonly _menu = inject(MenuController);
+  private readonly _router = inject(Router);
+
+  model: { nationalCode: string | null; password: string | null } = { nationalCode: null, password: null };
+  showPassword = false;
+  inputType: 'password' | 'text' = 'password';
+  /** The privacy rules' address; null when none is known. */
+  privacyRulesLink: string | null = '#';
+
+  get eyeButtonClass(): string {
+    return this._translationService.activeLanguage === 'fa' ? 'eyeButtonRTL' : 'eyeButtonLTR';
+  }
+
+  ngOnInit(): void {
+    this._api.get<ServerOption>('options/name/privacyRulesLinkKorvogps').subscribe({
+      next: (reply) => {
+        const link = reply.data?.stringValEn;
+        if (typeof link !== 'string' || link === '') return;
+        this.privacyRulesLink = webAddress(link);
+        this._localStore.write('privacyRulesLink', link);
+      },
+      error: () => (this.privacyRulesLink = webAddress(this._localStore.read('privacyRulesLink'))),
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this._menu.enable(false).catch((err: unknown) => console.log(err));
+  }
+
+  ionViewDidLeave(): void {
+    this._menu.enable(true).catch((err: unknown) => console.log(err));
+  }
+
+  onShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.inputType = this.showPassword ? 'text' : 'password';
+  }
+
+  onForgetPassword(): void {
+    this._router.navigateByUrl('/forgot-password').catch((err: unknown) => console.log(err));
+  }
+
+  onPrivacyRules(event: Event): void {
+    event.preventDefault();
+    if (this.privacyRulesLink && this.privacyRulesLink !== '#') {
+      this._systemLinks.openInBrowser(this.privacyRulesLink).catch((err: unknown) => console.log(err));
+    }
+  }
+
+  onSignIn(): void {
+    const { nationalCode, password } = this.model;
+    if (!nationalCode) {
+      this.toast('error.invalidCredentials');
+      return;
+    }
+    this._authService.signIn({ nationalCode: this._utilService.num2en(nationalCode), password }).subscribe({
+      next: () => {
+        this.model = { nationalCode: null, password: null };
+        this._router.navigateByUrl('/signed-in-redirect').catch((err: unknown) => console.log(err));
+      },
+      error: (error: ApiError) =>
+        this.toast(error?.error?.data === USER_DISABLED ? 'error.userDisabled' : 'error.invalidCredentials'),
+    });
+  }
+
+  private toast(key: string): void {
+    this._utilService.showToast(this._translationService.textOf(key), 'danger');
+  }
+}

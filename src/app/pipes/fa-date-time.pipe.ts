@@ -1,0 +1,12 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+
+import { CalendarService } from '../shared/calendar.service';
+
+@Pipe({ name: 'faDateTime', standalone: false })
+export class FaDateTimePipe implements PipeTransform {
+  private readonly _calendar = inject(CalendarService);
+
+  transform(value: string | number | Date | null | undefined): string {
+    return this._calendar.persianDateTime(value);
+  }
+}

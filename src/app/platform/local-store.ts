@@ -1,0 +1,98 @@
+import { Injectable } from '@angular/core';
+
+/** The keys the app keeps on the phone. */
+export type LocalStoreKey = 'accessToken' | 'refreshToken' | 'device' | 'language' | 'privacyRulesLink';
+
+export const LOCAL_STORE_KEYS: readonly LocalStoreKey[] = [
+  'accessToken',
+  'refreshToken',
+  'device',
+  'language',
+  'privacyRulesLink',
+];
+
+/**
+ * The app's private store of texts. Reads are synchronous from a copy loaded once at start
+ * (`load`), because the request interceptor reads the token on every request; writes update
+ * that copy at once and reach the phone's storage in the background.
+ */
+export abstract class LocalStore {
+  abstract load(): Promise<void>;
+  abstract read(key: LocalStoreKey): string | null;
+  abstract write(key: LocalStoreKey, value: string): void;
+  abstract erase(key: LocalStoreKey): void;
+}
+
+/** Where one key's text is persisted. */
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A store over persisted backends: tokens may live in a separate (secure) backend. */
+export class PersistedLocalStore extends LocalStore {
+  private readonly values = new Map<LocalStoreKey, string>();
+  private loading: Promise<void> | null = null;
+
+  constructor(
+    private readonly plain: KeyValueBackend,
+    private readonly secrets: KeyValueBackend,
+  ) {
+    super();
+  }
+
+  load(): Promise<void> {
+    this.loading ??= Promise.all(
+      LOCAL_STORE_KEYS.map(async (key) => {
+        try {
+          const value = await this.backendOf(key).get(key);
+          if (value !== null) this.values.set(key, value);
+        } catch (err) {
+          console.log(`LocalStore: could not read ${key}`, err);
+        }
+      }),
+    ).then(() => undefined);
+    return this.loading;
+  }
+
+  read(key: LocalStoreKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  write(key: LocalStoreKey, value: string): void {
+    this.values.set(key, value);
+    this.backendOf(key)
+      .set(key, value)
+      .catch((err: unknown) => console.log(`LocalStore: could not write ${key}`, err));
+  }
+
+  erase(key: LocalStoreKey): void {
+    this.values.delete(key);
+    this.backendOf(key)
+      .remove(key)
+      .catch((err: unknown) => console.log(`LocalStore: could not erase ${key}`, err));
+  }
+
+  private backendOf(key: LocalStoreKey): KeyValueBackend {
+    return key === 'accessToken' || key === 'refreshToken' ? this.secrets : this.plain;
+  }
+}
+
+/** In-memory store, for tests. */
+@Injectable()
+export class MemoryLocalStore extends LocalStore {
+  readonly values = new Map<LocalStoreKey, string>();
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+  read(key: LocalStoreKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+  write(key: LocalStoreKey, value: string): void {
+    this.values.set(key, value);
+  }
+  erase(key: LocalStoreKey): void {
+    this.values.delete(key);
+  }
+}

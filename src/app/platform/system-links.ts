@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+
+import { PlatformInfo } from './platform-info';
+
+const WEB_SCHEMES = ['https:', 'http:'];
+
+/** The web address in `link` when it is an http(s) address, else null. */
+export function webAddress(link: unknown): string | null {
+  if (typeof link !== 'string' || link.trim() === '') return null;
+  try {
+    const url = new URL(link.trim());
+    return WEB_SCHEMES.includes(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Hands links to the system: the system browser, the dialler, the phone's map application. */
+@Injectable({ providedIn: 'root' })
+export class SystemLinks {
+  private readonly _platform = inject(PlatformInfo);
+
+  /** Opens an http(s) address outside the app; anything else is refused. */
+  async openInBrowser(link: string): Promise<boolean> {
+    const url = webAddress(link);
+    if (!url) return false;
+    if (this._platform.isNative) {
+      await Browser.open({ url });
+    } else {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    }
+    return true;
+  }
+
+  /** Hands a tel:, geo: or maps: link to the phone. */
+  handOff(link: string): void {
+    // The web view and the browsers give non-web schemes to the system handler.
+    window.location.href = link;
+  }
+}

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, filter, map } from 'rxjs';
+
+import { APIService } from './api.service';
+import { User } from './models';
+
+/**
+ * The signed-in user. Only a sign-in during this run fills the holder; until then every
+ * read of `user$` fetches the user anew and keeps nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly _api = inject(APIService);
+  private readonly _user = new BehaviorSubject<User | null>(null);
+
+  get user$(): Observable<User> {
+    if (this._user.getValue()) {
+      return this._user.pipe(filter((user): user is User => user !== null));
+    }
+    return this.get();
+  }
+
+  set user(user: User) {
+    this._user.next(user);
+  }
+
+  get(): Observable<User> {
+    return this._api.get<User>('auth/me').pipe(map((reply) => reply.data));
+  }
+}

@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+import { environment } from '../../environments/environment';
+import { TranslationService } from '../translation/translation.service';
+import { MOBILE_PATTERN } from './constants';
+import { ApiError, Media, ToastType } from './models';
+
+const PERSIAN_ZERO = 0x06f0;
+const RANDOM_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const TOAST_MS = 3000;
+
+/** Persian digits (U+06F0..U+06F9) to Latin digits; everything else, Arabic-Indic digits included, stays. */
+export function num2en(text: string): string {
+  return text.replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
+}
+
+/** Latin digits to Persian digits; everything else stays. */
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + Number(d)));
+}
+
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  private readonly _toastController = inject(ToastController);
+  private readonly _translationService = inject(TranslationService);
+
+  readonly baseUrl = environment.backOfficeHost + 'api/v1/';
+  readonly fileUrl = this.baseUrl + 'file?path=';
+  readonly mobilePattern = MOBILE_PATTERN;
+
+  num2en(text: string): string {
+    return num2en(text);
+  }
+
+  /** Address of a stored file; empty without a path. */
+  mediaUrl(media: Media | null | undefined): string {
+    return media?.path ? this.fileUrl + encodeURIComponent(media.path) : '';
+  }
+
+  /** The fallback report of a failed request: no answer is "offline", anything else "unknown". */
+  handleError(error: ApiError | null | undefined): void {
+    const key = error?.status === 0 ? 'error.offline' : 'error.unknown';
+    this.showToast(this._translationService.textOf(key), 'danger');
+  }
+
+  showToast(message: string, type: ToastType): void {
+    this._toastController
+      .create({ message, duration: TOAST_MS, color: type, position: 'bottom' })
+      .then((toast) => toast.present())
+      .catch((err: unknown) => console.log('toast failed', err));
+  }
+
+  /** Not for secrets: used for control ids. */
+  randomString(length = 10): string {
+    let text = '';
+    for (let i = 0; i < length; i++) {
+      text += RANDOM_ALPHABET.charAt(Math.floor(Math.random() * RANDOM_ALPHABET.length));
+    }
+    return text;
+  }
+
+  randomNumber(min: number, max: number): number {
+    return Math.floor(Math.random() * (max - min + 1)) + min;
+  }
+}

@@ -1,0 +1,13 @@
+// Build settings. `backOfficeHost` is the back office's root address, ending in "/";
+// "/" means the host that serves the app (the local stand-in serves both).
+// Phone builds set the real HTTPS host here.
+export const environment = {
+  production: false,
+  backOfficeHost: '/',
+  tiles: {
+    nationalHost: 'https://map.ir',
+    osm: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    esriImagery: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    esriStreet: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}',
+  },
+};
