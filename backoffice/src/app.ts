@@ -1,0 +1,116 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import cors from 'cors';
+import express, { Router, type ErrorRequestHandler, type Express } from 'express';
+import { Context, type Logger } from './context';
+import { TestControl } from './control';
+import { HttpError, notFound } from './http-error';
+import { alarmRoutes } from './routes/alarms';
+import { authRoutes } from './routes/auth';
+import { deviceRoutes } from './routes/devices';
+import { helperUserRoutes } from './routes/helper-users';
+import { logRoutes } from './routes/logs';
+import { optionRoutes } from './routes/options';
+import { userRoutes } from './routes/users';
+import { loadSeed, type SeedData } from './seed';
+import { DEFAULT_DATA_FILE, readSettings, type Settings } from './settings';
+import { LiveSimulator } from './simulator';
+import { TokenService } from './tokens';
+
+export interface BackofficeOptions {
+  /** Seed data file; ignored when `seed` is given. */
+  dataFile?: string;
+  seed?: SeedData;
+  /** Directory of a built single-page app to serve at `/`. */
+  appDir?: string;
+  simulator?: boolean;
+  simulatorIntervalMs?: number;
+  settings?: Partial<Settings>;
+  /** The moment the generated reports lead up to and validity dates count from; now by default. */
+  startTime?: number;
+  log?: Logger;
+}
+
+export interface Backoffice {
+  app: Express;
+  context: Context;
+  simulator: LiveSimulator;
+  /** Stops the simulator and drops connections held open by injected hangs. */
+  stop(): void;
+}
+
+export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
+  const log = options.log ?? ((line: string) => process.stderr.write(`[backoffice] ${line}\n`));
+  const settings = { ...readSettings(), ...options.settings };
+  const seed = options.seed ?? loadSeed(options.dataFile ?? DEFAULT_DATA_FILE);
+  const context = new Context(seed, options.startTime ?? Date.now(), new TokenService(settings), log);
+  const control = new TestControl(context);
+  const simulator = new LiveSimulator(context, options.simulatorIntervalMs ?? 5000);
+
+  const app = express();
+  app.disable('x-powered-by');
+  // Keeps bracketed names such as pointDate[gt] as literal keys instead of nested records.
+  app.set('query parser', 'simple');
+  app.use(
+    cors({ origin: '*', methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'], allowedHeaders: ['Authorization', 'Content-Type'] }),
+  );
+  app.use(control.record);
+  app.use(express.json({ limit: '1mb' }));
+  app.use(control.recordBody);
+  app.use('/__control', control.routes());
+  app.use(control.inject);
+  app.use('/api/v1', apiRoutes(context));
+  app.use('/api', (_req, _res, next) => next(notFound()));
+  if (options.appDir) serveApp(app, options.appDir);
+  app.use((_req, _res, next) => next(notFound()));
+  app.use(errorHandler(log));
+
+  if (options.simulator ?? true) simulator.start();
+  return {
+    app,
+    context,
+    simulator,
+    stop: () => {
+      simulator.stop();
+      control.releaseHeld();
+    },
+  };
+}
+
+function apiRoutes(ctx: Context): Router {
+  const api = Router();
+  api.use('/auth', authRoutes(ctx));
+  api.use('/options', optionRoutes(ctx));
+  api.use('/devices', deviceRoutes(ctx));
+  api.use('/device-helper-users', helperUserRoutes(ctx));
+  api.use('/device-alarms', alarmRoutes(ctx));
+  api.use('/device-logs', logRoutes(ctx));
+  api.use('/users', userRoutes(ctx));
+  return api;
+}
+
+/** Static files, and index.html for any other page address so that the app's own routes load. */
+function serveApp(app: Express, dir: string): void {
+  const root = resolve(dir);
+  const index = join(root, 'index.html');
+  if (!existsSync(index)) throw new Error(`No index.html in the app directory ${root}`);
+  app.use(express.static(root));
+  app.use((req, res, next) => {
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !req.path.startsWith('/__control/');
+    if (page) res.sendFile(index);
+    else next();
+  });
+}
+
+function errorHandler(log: Logger): ErrorRequestHandler {
+  return (error: unknown, _req, res, _next) => {
+    if (error instanceof HttpError) return void res.status(error.status).json({ data: error.message });
+    const parserError = error as { type?: string; status?: number; message?: string };
+    if (parserError.type === 'entity.parse.failed') return void res.status(400).json({ data: 'Malformed JSON' });
+    if (typeof parserError.status === 'number' && parserError.status >= 400 && parserError.status < 500) {
+      return void res.status(parserError.status).json({ data: parserError.message ?? 'Bad request' });
+    }
+    log(`unexpected failure: ${parserError.message ?? String(error)}`);
+    res.status(500).json({ data: 'Server error' });
+  };
+}

@@ -1,0 +1,23 @@
+import type { Request } from 'express';
+import { badRequest } from './http-error';
+
+export type Body = Record<string, unknown>;
+
+/** The parsed JSON body; a request without one counts as an empty record. */
+export function bodyOf(req: Request): Body {
+  const body: unknown = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Invalid body');
+  return body as Body;
+}
+
+export function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The named fields, all non-empty texts, or a 400 naming the first that is not. */
+export function requiredTexts<K extends string>(body: Body, keys: readonly K[]): Record<K, string> {
+  const missing = keys.find((key) => !isFilledText(body[key]));
+  if (missing !== undefined) throw badRequest(`Missing field ${missing}`);
+  return Object.fromEntries(keys.map((key) => [key, body[key]])) as Record<K, string>;
+}

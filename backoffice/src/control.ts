@@ -1,0 +1,133 @@
+import { Router, type NextFunction, type Request, type Response } from 'express';
+import { bodyOf } from './body';
+import type { Context } from './context';
+import { badRequest } from './http-error';
+
+type FailureMode = 'status' | 'hang' | 'malformed';
+
+interface FailureRule {
+  method?: string;
+  path: string;
+  mode: FailureMode;
+  status: number;
+  remaining: number;
+}
+
+export interface LoggedRequest {
+  time: string;
+  method: string;
+  path: string;
+  query: string;
+  parsedQuery: unknown;
+  authorization: string | null;
+  body: unknown;
+}
+
+const MAX_LOGGED = 5000;
+const MODES: readonly string[] = ['status', 'hang', 'malformed'];
+
+/** Test-only switches: injected failures, the log of API requests and the data reset. */
+export class TestControl {
+  private rules: FailureRule[] = [];
+  private requests: LoggedRequest[] = [];
+  private readonly held = new Set<Response>();
+
+  constructor(private readonly ctx: Context) {}
+
+  /** Writes down every /api request; the body is filled in once it has been parsed. */
+  readonly record = (req: Request, res: Response, next: NextFunction) => {
+    const path = requestPath(req);
+    if (path.startsWith('/api/')) {
+      const queryStart = req.originalUrl.indexOf('?');
+      const entry: LoggedRequest = {
+        time: new Date().toISOString(),
+        method: req.method,
+        path,
+        query: queryStart < 0 ? '' : req.originalUrl.slice(queryStart + 1),
+        parsedQuery: req.query,
+        authorization: req.get('authorization') ?? null,
+        body: null,
+      };
+      this.requests.push(entry);
+      if (this.requests.length > MAX_LOGGED) this.requests.shift();
+      res.locals['logged'] = entry;
+    }
+    next();
+  };
+
+  readonly recordBody = (req: Request, res: Response, next: NextFunction) => {
+    const entry = res.locals['logged'] as LoggedRequest | undefined;
+    if (entry) entry.body = req.body ?? null;
+    next();
+  };
+
+  readonly inject = (req: Request, res: Response, next: NextFunction) => {
+    const path = requestPath(req);
+    const rule = path.startsWith('/api/')
+      ? this.rules.find((item) => path.includes(item.path) && (!item.method || item.method === req.method.toUpperCase()))
+      : undefined;
+    if (!rule) return next();
+    if (--rule.remaining <= 0) this.rules = this.rules.filter((item) => item !== rule);
+    if (rule.mode === 'status') return void res.status(rule.status).json({ data: 'Injected failure' });
+    if (rule.mode === 'malformed') return void res.status(200).type('application/json').send('{"data": [unfinished');
+    this.held.add(res);
+    res.on('close', () => this.held.delete(res));
+  };
+
+  routes(): Router {
+    const router = Router();
+    router.post('/fail', (req, res) => {
+      this.rules.push(readRule(bodyOf(req)));
+      res.status(201).json({ data: 'armed' });
+    });
+    router.post('/reset', (_req, res) => {
+      this.rules = [];
+      this.requests = [];
+      this.ctx.tokens.reset();
+      this.ctx.resetState();
+      res.json({ data: 'reset' });
+    });
+    router.get('/requests', (req, res) => {
+      const part = typeof req.query['path'] === 'string' ? req.query['path'] : '';
+      const data = this.requests.filter((entry) => entry.path.includes(part));
+      res.json({ data, count: data.length });
+    });
+    router.post('/expire-tokens', (_req, res) => {
+      this.ctx.tokens.expireIssued();
+      res.json({ data: 'expired' });
+    });
+    return router;
+  }
+
+  /** Drops the connections that hang on purpose, so that the server can close. */
+  releaseHeld(): void {
+    for (const res of this.held) res.socket?.destroy();
+    this.held.clear();
+  }
+}
+
+/** The path as the client sent it, whatever router the middleware is mounted on. */
+function requestPath(req: Request): string {
+  const queryStart = req.originalUrl.indexOf('?');
+  return queryStart < 0 ? req.originalUrl : req.originalUrl.slice(0, queryStart);
+}
+
+function readRule(body: Record<string, unknown>): FailureRule {
+  const { method, path, mode, status, times } = body;
+  if (typeof path !== 'string' || path === '') throw badRequest('Invalid field path');
+  if (typeof mode !== 'string' || !MODES.includes(mode)) throw badRequest('Invalid field mode');
+  if (method !== undefined && typeof method !== 'string') throw badRequest('Invalid field method');
+  const code = status ?? 500;
+  if (!Number.isInteger(code) || (code as number) < 200 || (code as number) > 599) {
+    throw badRequest('Invalid field status');
+  }
+  const count = times ?? 1;
+  if (!Number.isInteger(count) || (count as number) < 1) throw badRequest('Invalid field times');
+  return {
+    method: method?.toUpperCase(),
+    path,
+    mode: mode as FailureMode,
+    status: code as number,
+    remaining: count as number,
+  };
+}

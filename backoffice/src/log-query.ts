@@ -1,0 +1,70 @@
+import { badRequest } from './http-error';
+import { queryPaging, queryText, type Paging, type Query } from './query';
+import type { DeviceLog, LogSeries, Pagination } from './types';
+
+export interface LogQuery extends Paging {
+  newestFirst: boolean;
+  /** Exclusive bounds in epoch milliseconds. */
+  after?: number;
+  before?: number;
+}
+
+const DEFAULT_LIMIT = 10;
+/** The form in which the server writes `pointDate`, so that a received value can come back as a bound. */
+const ISO_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+export function parseLogQuery(query: Query): LogQuery {
+  const sort = queryText(query, 'sort') ?? '-pointDate';
+  if (sort !== 'pointDate' && sort !== '-pointDate') throw badRequest('Invalid sort');
+  return {
+    ...queryPaging(query, DEFAULT_LIMIT),
+    newestFirst: sort === '-pointDate',
+    after: parseBound(query, 'pointDate[gt]'),
+    before: parseBound(query, 'pointDate[lt]'),
+  };
+}
+
+/** A bound is epoch milliseconds written in digits, or a date-time in the server's own ISO form. */
+export function parseBound(query: Query, name: string): number | undefined {
+  const text = queryText(query, name);
+  if (text === undefined) return undefined;
+  if (/^\d{1,15}$/.test(text)) return Number(text);
+  if (ISO_FORM.test(text)) {
+    const time = Date.parse(text);
+    // Date.parse rolls over impossible dates such as 02-30; the round trip catches them.
+    if (!Number.isNaN(time) && new Date(time).toISOString() === text) return time;
+  }
+  throw badRequest(`Invalid ${name}`);
+}
+
+/** The page of reports strictly between the bounds, in the asked order. */
+export interface LogPage {
+  data: DeviceLog[];
+  count: number;
+  pagination: Pagination;
+}
+
+export function selectLogs(series: Pick<LogSeries, 'times' | 'logs'>, query: LogQuery): LogPage {
+  const first = query.after === undefined ? 0 : firstIndexAbove(series.times, query.after);
+  const end = query.before === undefined ? series.times.length : firstIndexAbove(series.times, query.before - 1);
+  const count = Math.max(0, end - first);
+  const skip = (query.page - 1) * query.limit;
+  const size = Math.max(0, Math.min(query.limit, count - skip));
+  const data = Array.from({ length: size }, (_, i) =>
+    series.logs[query.newestFirst ? end - 1 - skip - i : first + skip + i],
+  );
+  const hasMore = skip + size < count;
+  return { data, count, pagination: { next: hasMore ? query.page + 1 : null, page: query.page, limit: query.limit } };
+}
+
+/** Index of the first time greater than `bound` in an ascending list. */
+function firstIndexAbove(times: readonly number[], bound: number): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (times[mid] <= bound) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}

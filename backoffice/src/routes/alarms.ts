@@ -1,0 +1,18 @@
+import { Router } from 'express';
+import type { Context } from '../context';
+import { notFound } from '../http-error';
+import { pageOf, queryPaging } from '../query';
+import { requireSession, sessionUser } from '../session';
+
+export function alarmRoutes(ctx: Context): Router {
+  const router = Router();
+  router.use(requireSession(ctx));
+
+  router.get('/owner/:deviceId', (req, res) => {
+    const device = ctx.state.visibleDevice(sessionUser(res)._id, req.params.deviceId);
+    if (!device) throw notFound();
+    res.json(pageOf(ctx.state.alarms.get(device._id) ?? [], queryPaging(req.query, 50)));
+  });
+
+  return router;
+}

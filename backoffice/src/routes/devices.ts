@@ -1,0 +1,67 @@
+import { Router } from 'express';
+import { bodyOf, requiredTexts } from '../body';
+import type { Context } from '../context';
+import { HELPER_FIELDS, applyDevicePatch, readDevicePatch } from '../device-patch';
+import { HttpError, notFound } from '../http-error';
+import { pageOf, queryPaging } from '../query';
+import { requireSession, sessionUser } from '../session';
+import type { DeviceRecord, Media } from '../types';
+import { deviceView } from '../views';
+
+const YEAR = 365 * 24 * 60 * 60 * 1000;
+
+export function deviceRoutes(ctx: Context): Router {
+  const router = Router();
+  router.use(requireSession(ctx));
+
+  router.get('/owner', (req, res) => {
+    const user = sessionUser(res);
+    const owned = ctx.state.devices.filter((device) => device.owner === user._id);
+    const { data, count } = pageOf(owned, queryPaging(req.query, 50));
+    res.json({ data: data.map(deviceView), count });
+  });
+
+  router.post('/owner', (req, res) => {
+    const user = sessionUser(res);
+    const body = bodyOf(req);
+    const fields = requiredTexts(body, ['serial', 'activationPassword', 'name', 'deviceMobile', 'adminNumber']);
+    const device = ctx.state.devices.find(
+      (item) => item.owner === null && item.serial === fields.serial && item.activationPassword === fields.activationPassword,
+    );
+    // The app reads 404 as "the serial and activation password are not accepted".
+    if (!device) throw new HttpError(404, 'Device wrong');
+    const ownsNone = !ctx.state.devices.some((item) => item.owner === user._id);
+    Object.assign(device, {
+      owner: user._id,
+      name: fields.name,
+      deviceMobile: fields.deviceMobile,
+      adminNumber: fields.adminNumber,
+      isDefault: ownsNone,
+      isActive: true,
+      validityDate: new Date(Date.now() + YEAR).toISOString(),
+    } satisfies Partial<DeviceRecord>);
+    const media = body['media'];
+    if (typeof media === 'object' && media !== null && typeof (media as Media).path === 'string') {
+      device.media = structuredClone(media as Media);
+    }
+    res.status(201).json({ data: deviceView(device) });
+  });
+
+  router.patch('/owner/:id', (req, res) => {
+    const user = sessionUser(res);
+    const device = ctx.state.visibleDevice(user._id, req.params.id);
+    if (!device) throw notFound();
+    const patch = readDevicePatch(bodyOf(req));
+    const isOwner = device.owner === user._id;
+    if (!isOwner && !Object.keys(patch).every((key) => HELPER_FIELDS.has(key))) throw notFound();
+    applyDevicePatch(device, patch);
+    if (patch.isDefault === true) {
+      for (const other of ctx.state.devices) {
+        if (other.owner === device.owner && other !== device) other.isDefault = false;
+      }
+    }
+    res.json({ data: deviceView(device) });
+  });
+
+  return router;
+}

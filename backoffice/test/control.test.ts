@@ -1,0 +1,87 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../src/control';
+import { ALI, UNIT, startServer, type TestServer } from './server';
+
+let server: TestServer;
+let ali: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  ali = await server.login(ALI);
+});
+afterEach(async () => {
+  await server.call('POST', '/__control/reset');
+});
+afterAll(() => server.close());
+
+const listUnits = () => server.call('GET', '/api/v1/devices/owner/?page=1&limit=50&', { token: ali });
+const fail = (rule: object) => server.call('POST', '/__control/fail', { body: rule });
+
+describe('injected failures', () => {
+  it('fail the matching requests as many times as asked, then let them through', async () => {
+    await fail({ method: 'GET', path: '/api/v1/devices/owner', mode: 'status', status: 503, times: 2 });
+    expect(await listUnits()).toEqual({ status: 503, body: { data: 'Injected failure' } });
+    expect((await server.call('GET', `/api/v1/device-logs/${UNIT.aliDefault}?limit=1&`, { token: ali })).status).toBe(200);
+    expect((await listUnits()).status).toBe(503);
+    expect((await listUnits()).status).toBe(200);
+  });
+
+  it('skip requests of another method', async () => {
+    await fail({ method: 'PATCH', path: 'devices/owner', mode: 'status', status: 500 });
+    expect((await listUnits()).status).toBe(200);
+  });
+
+  it('answer 200 with a body that is not JSON in malformed mode', async () => {
+    await fail({ path: 'devices/owner', mode: 'malformed' });
+    const response = await fetch(`${server.base}/api/v1/devices/owner/`, { headers: { Authorization: `Bearer ${ali}` } });
+    expect(response.status).toBe(200);
+    await expect(response.json()).rejects.toThrow();
+  });
+
+  it('hold the request without an answer in hang mode', async () => {
+    await fail({ path: 'devices/owner', mode: 'hang' });
+    const request = fetch(`${server.base}/api/v1/devices/owner/`, {
+      headers: { Authorization: `Bearer ${ali}` },
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(request).rejects.toThrow();
+    expect((await listUnits()).status).toBe(200);
+  });
+
+  it.each([{ path: '', mode: 'status' }, { path: 'x', mode: 'explode' }, { path: 'x', mode: 'status', status: 99 }, { path: 'x', mode: 'status', times: 0 }])(
+    'refuse the rule %j with 400',
+    async (rule) => {
+      expect((await fail(rule)).status).toBe(400);
+    },
+  );
+});
+
+describe('request log and reset', () => {
+  it('records what the app sent, raw query and authorization included, newest last', async () => {
+    await server.call('GET', `/api/v1/device-logs/${UNIT.aliDefault}?limit=3&sort=-pointDate&pointDate[gt]=1700000000000&`, { token: ali });
+    await server.call('POST', '/api/v1/auth/login', { body: { nationalCode: '0012345678', password: null } });
+    const log = await server.call<{ data: LoggedRequest[] }>('GET', '/__control/requests?path=/api/v1/');
+    expect(log.body.data.map((entry) => entry.method)).toEqual(['GET', 'POST']);
+    const [reports, login] = log.body.data;
+    expect(reports).toMatchObject({
+      path: `/api/v1/device-logs/${UNIT.aliDefault}`,
+      query: 'limit=3&sort=-pointDate&pointDate[gt]=1700000000000&',
+      parsedQuery: { limit: '3', sort: '-pointDate', 'pointDate[gt]': '1700000000000' },
+      authorization: `Bearer ${ali}`,
+    });
+    expect(login).toMatchObject({ authorization: null, body: { nationalCode: '0012345678', password: null } });
+    const filtered = await server.call<{ data: LoggedRequest[] }>('GET', '/__control/requests?path=auth/login');
+    expect(filtered.body.data).toHaveLength(1);
+  });
+
+  it('restores the seed data and empties the log', async () => {
+    await server.call('PATCH', `/api/v1/devices/owner/${UNIT.aliDefault}`, { token: ali, body: { name: 'Renamed' } });
+    await fail({ path: 'devices/owner', mode: 'status' });
+    await server.call('POST', '/__control/reset');
+    const units = await listUnits();
+    expect(units.status).toBe(200);
+    expect((units.body.data as { name: string }[])[0].name).toBe('پژو ۲۰۶');
+    const log = await server.call<{ data: LoggedRequest[] }>('GET', '/__control/requests');
+    expect(log.body.data).toHaveLength(1);
+  });
+});

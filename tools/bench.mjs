@@ -1,0 +1,180 @@
+// Builds the app for production and measures what a person waits for:
+// the JavaScript and CSS loaded before the first screen, the lazy chunks,
+// how long the first screen takes to show, and what the remote screen costs
+// while it polls (requests per minute, shown and after leaving, and heap growth).
+// Usage: npm run bench [-- --quick]   (--quick shortens the remote-screen timings)
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const www = join(root, 'www');
+const quick = process.argv.includes('--quick');
+const LOADS = 7;
+const DEMO = { nationalCode: '0012345678', password: 'demo1234' };
+const MINUTE_MS = quick ? 20_000 : 60_000;
+const HEAP_EARLY_MS = quick ? 10_000 : 30_000;
+const HEAP_LATE_MS = quick ? 40_000 : 180_000;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-precise-memory-info',
+];
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function build() {
+  const result = spawnSync('npx', ['ng', 'build', '--stats-json'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  if (result.status !== 0) throw new Error('the production build failed');
+}
+
+function sizes() {
+  const html = readFileSync(join(www, 'index.html'), 'utf8');
+  const initial = new Set();
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1]);
+  const measure = (file) => {
+    const bytes = readFileSync(join(www, file));
+    return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  };
+  const total = { raw: 0, gzip: 0 };
+  for (const file of initial) {
+    const s = measure(file);
+    total.raw += s.raw;
+    total.gzip += s.gzip;
+  }
+  const stats = JSON.parse(readFileSync(join(www, 'stats.json'), 'utf8'));
+  const lazy = readdirSync(www)
+    .filter((f) => f.endsWith('.js') && !initial.has(f))
+    .map((f) => {
+      const entry = stats.outputs[f]?.entryPoint ?? '';
+      const name = entry ? entry.replace(/^.*\//, '').replace(/\.ts$/, '') : '(shared)';
+      return { file: f, name, ...measure(f) };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+  return { initial: [...initial], total, lazy };
+}
+
+function startBackoffice() {
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backoffice/src/main.ts', '--port', '0', '--app', 'www'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the back-office stand-in did not start')), 30_000);
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const port = /^BACKOFFICE_LISTENING port=(\d+)/.exec(line)?.[1];
+      if (!port) return;
+      clearTimeout(timer);
+      done({ origin: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid, 'SIGTERM') });
+    });
+  });
+}
+
+async function newPage(browser, origin, token) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.abort());
+  if (token) {
+    await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.accessToken', t), token);
+  }
+  return { context, page: await context.newPage() };
+}
+
+async function firstScreenTimes(browser, origin, token, selector) {
+  const times = [];
+  for (let i = 0; i < LOADS; i++) {
+    const { context, page } = await newPage(browser, origin, token);
+    await page.goto(origin + '/');
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  return median(times);
+}
+
+async function signInToken(origin) {
+  const reply = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  return (await reply.json()).accessToken;
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function remoteFigures(browser, origin, token) {
+  const { context, page } = await newPage(browser, origin, token);
+  let polls = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/device-logs/')) polls++;
+  });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(origin + '/devices/remote');
+  await page.locator('app-device-remote').waitFor({ state: 'visible' });
+  const started = Date.now();
+  await page.waitForTimeout(HEAP_EARLY_MS);
+  const early = await heap(cdp);
+
+  polls = 0;
+  await page.waitForTimeout(MINUTE_MS);
+  const shown = (polls * 60_000) / MINUTE_MS;
+
+  await page.waitForTimeout(Math.max(0, HEAP_LATE_MS - (Date.now() - started)));
+  const late = await heap(cdp);
+
+  await page.goto(origin + '/settings');
+  await page.locator('app-settings').waitFor({ state: 'visible' });
+  polls = 0;
+  await page.waitForTimeout(MINUTE_MS);
+  const left = (polls * 60_000) / MINUTE_MS;
+  await context.close();
+  return { shown, left, early, late };
+}
+
+async function main() {
+  build();
+  const { initial, total, lazy } = sizes();
+  console.log(`Loaded before the first screen (${initial.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip`);
+  console.log('Lazy chunks (raw / gzip):');
+  for (const c of lazy) console.log(`  ${c.name.padEnd(28)} ${kB(c.raw).padStart(10)} ${kB(c.gzip).padStart(10)}`);
+
+  const backoffice = await startBackoffice();
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  try {
+    const token = await signInToken(backoffice.origin);
+    const login = await firstScreenTimes(browser, backoffice.origin, null, 'app-login ion-button.sign-in');
+    console.log(`First screen without a session (sign-in), median of ${LOADS}: ${login.toFixed(0)} ms`);
+    const remote = await firstScreenTimes(browser, backoffice.origin, token, 'app-device-remote ion-content');
+    console.log(`First screen with a session (remote), median of ${LOADS}: ${remote.toFixed(0)} ms`);
+
+    const r = await remoteFigures(browser, backoffice.origin, token);
+    console.log(`Remote screen polls per minute while shown: ${r.shown.toFixed(0)} (expected 12)`);
+    console.log(`Remote screen polls per minute after leaving: ${r.left.toFixed(0)} (expected 0)`);
+    console.log(
+      `JS heap after ${HEAP_EARLY_MS / 1000} s: ${kB(r.early)}; after ${HEAP_LATE_MS / 1000} s: ${kB(r.late)} ` +
+        `(${(((r.late - r.early) / r.early) * 100).toFixed(1)} %)`,
+    );
+  } finally {
+    await browser.close();
+    backoffice.stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
