@@ -59,8 +59,11 @@ export class APIService {
 function toApiError(err: unknown): ApiError {
   if (err instanceof HttpErrorResponse) {
     const body = err.error;
-    // Only a JSON object counts as the reply's body: network failures carry a ProgressEvent.
-    const parsed = typeof body === 'object' && body !== null && Object.getPrototypeOf(body) === Object.prototype;
+    // Only a JSON object counts as the reply's body: network failures carry a ProgressEvent, and a
+    // 2xx failure is a reply that could not be parsed, which the backend wraps as { error, text }.
+    const unparsable = err.status >= 200 && err.status < 300;
+    const parsed =
+      !unparsable && typeof body === 'object' && body !== null && Object.getPrototypeOf(body) === Object.prototype;
     return { status: err.status, error: parsed ? (body as ApiResponse) : null, message: err.message };
   }
   if (typeof err === 'object' && err !== null && 'error' in err) return err as ApiError;

@@ -1,0 +1,266 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgModule } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, RouterModule, UrlTree, provideRouter } from '@angular/router';
+import {
+  IonApp, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle, IonNote,
+  IonRouterLink, IonRouterOutlet, IonSplitPane, Platform, provideIonicAngular,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+
+import en from '../assets/i18n/en.json';
+import fa from '../assets/i18n/fa.json';
+import { AppComponent } from './app.component';
+import { AuthService } from './auth/auth.service';
+import { AppControl } from './platform/app-control';
+import { LocalStore, MemoryLocalStore } from './platform/local-store';
+import { ApplicationPipesModule } from './pipes/application-pipes.module';
+import { User } from './shared/models';
+import { UserService } from './shared/user.service';
+
+/** The root component with what the root module gives its template, without the feature routes. */
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    RouterModule, ApplicationPipesModule, TranslatePipe, IonApp, IonSplitPane, IonMenu, IonContent, IonList,
+    IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet, IonRouterLink,
+  ],
+})
+class ShellTestModule {}
+
+const ME = '/api/v1/auth/me';
+const LOGIN = '/api/v1/auth/login';
+const sara: User = { _id: 'u1', name: 'Sara', mobile: '09121234567' };
+const reza: User = { _id: 'u2', name: 'Reza', mobile: '09351112233' };
+const omid: User = { _id: 'u3', name: 'Omid', mobile: '09901234567' };
+
+describe('AppComponent', () => {
+  let store: MemoryLocalStore;
+  let http: HttpTestingController;
+  let exit: ReturnType<typeof vi.fn>;
+  let backHandlers: { priority: number; handler: () => void }[];
+  let navigate: ReturnType<typeof vi.spyOn>;
+
+  beforeAll(() => {
+    // jsdom has no media queries; the split pane asks whether the window is wide.
+    window.matchMedia ??= ((query: string) =>
+      ({ matches: false, media: query, addEventListener: () => undefined, removeEventListener: () => undefined,
+        addListener: () => undefined, removeListener: () => undefined, onchange: null, dispatchEvent: () => false,
+      }) as MediaQueryList);
+  });
+
+  function configure(stored: { accessToken?: string } = {}): void {
+    store = new MemoryLocalStore();
+    if (stored.accessToken) store.write('accessToken', stored.accessToken);
+    exit = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [ShellTestModule],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        { provide: LocalStore, useValue: store },
+        { provide: AppControl, useValue: { exit, reload: vi.fn() } },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fa', fa);
+    translate.setTranslation('en', en);
+    translate.use('fa');
+    http = TestBed.inject(HttpTestingController);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    backHandlers = [];
+    vi.spyOn(TestBed.inject(Platform).backButton, 'subscribeWithPriority').mockImplementation((priority, handler) => {
+      backHandlers.push({ priority, handler: handler as () => void });
+      return { unsubscribe: () => undefined } as never;
+    });
+  }
+
+  function create(): ComponentFixture<AppComponent> {
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function text(fixture: ComponentFixture<AppComponent>, selector: string): string {
+    fixture.detectChanges();
+    return ((fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent ?? '').trim();
+  }
+
+  /** Counts the subscriptions to user$ that are still live. */
+  function countLiveFollowers(users: UserService): { count: number } {
+    const read = Object.getOwnPropertyDescriptor(UserService.prototype, 'user$')?.get as () => Observable<User>;
+    const live = { count: 0 };
+    vi.spyOn(users, 'user$', 'get').mockImplementation(
+      () =>
+        new Observable<User>((subscriber) => {
+          live.count++;
+          const inner = read.call(users).subscribe(subscriber);
+          return () => {
+            live.count--;
+            inner.unsubscribe();
+          };
+        }),
+    );
+    return live;
+  }
+
+  function signIn(user: User): void {
+    TestBed.inject(AuthService).signIn({ nationalCode: '0012345678', password: 'p' }).subscribe();
+    http.expectOne(LOGIN).flush({ data: user, accessToken: 'a-' + user._id, refreshToken: 'r' });
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  describe('menu head', () => {
+    it('with a stored token fetches the user once and shows name and mobile in Persian digits', () => {
+      configure({ accessToken: 'stored' });
+      const fixture = create();
+      http.expectOne(ME).flush({ data: sara });
+      expect(fixture.componentInstance.user).toEqual(sara);
+      expect(text(fixture, '.menu-head')).toBe('Sara');
+      expect(text(fixture, '.menu-mobile')).toBe('۰۹۱۲۱۲۳۴۵۶۷');
+      http.expectNone(ME);
+    });
+
+    it('without a token stays empty and asks for nothing', () => {
+      configure();
+      const fixture = create();
+      http.expectNone(ME);
+      expect(text(fixture, '.menu-head')).toBe('');
+      expect(text(fixture, '.menu-mobile')).toBe('');
+    });
+
+    it('after two sign-ins with a sign-out between shows the second user with one live subscription', () => {
+      configure();
+      const live = countLiveFollowers(TestBed.inject(UserService));
+      const fixture = create();
+      signIn(sara);
+      http.expectOne(ME).flush({ data: sara });
+      expect(text(fixture, '.menu-head')).toBe('Sara');
+      fixture.componentInstance.onLogOut();
+      expect(text(fixture, '.menu-head')).toBe('Sara');
+      signIn(reza);
+      expect(text(fixture, '.menu-head')).toBe('Reza');
+      expect(live.count).toBe(1);
+      fixture.componentInstance.onLogOut();
+      signIn(omid);
+      expect(text(fixture, '.menu-head')).toBe('Omid');
+      expect(live.count).toBe(1);
+    });
+
+    it('drops a fetch still on its way when a later sign-in replaces it', () => {
+      configure();
+      const fixture = create();
+      signIn(sara);
+      const pending = http.expectOne(ME);
+      fixture.componentInstance.onLogOut();
+      signIn(reza);
+      expect(pending.cancelled).toBe(true);
+      expect(text(fixture, '.menu-head')).toBe('Reza');
+    });
+
+    it('only logs a failed fetch and keeps the head as it was', () => {
+      configure({ accessToken: 'stored' });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const fixture = create();
+      expect(() => http.expectOne(ME).flush({ data: 'x' }, { status: 500, statusText: 'Server Error' })).not.toThrow();
+      expect(log).toHaveBeenCalled();
+      expect(fixture.componentInstance.user).toBeNull();
+      expect(text(fixture, '.menu-head')).toBe('');
+    });
+  });
+
+  describe('menu entries', () => {
+    const expected: [string, string, string][] = [
+      ['menu.remote', '/devices/remote', 'picture:assets/icons/remote.png'],
+      ['menu.devices', '/devices/list', 'list-outline'],
+      ['menu.settings', '/settings', 'settings-outline'],
+      ['menu.tickets', '/tickets', 'ticket-outline'],
+      ['menu.about', '/about', 'information-circle-outline'],
+      ['menu.guide', '/guide', 'compass-outline'],
+      ['menu.logout', '', 'log-out-outline'],
+    ];
+
+    function items(fixture: ComponentFixture<AppComponent>): HTMLElement[] {
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item')];
+    }
+
+    function pictureOf(item: HTMLElement): string {
+      const img = item.querySelector('img');
+      if (img) return `picture:${img.getAttribute('src')}`;
+      return (item.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name ?? '';
+    }
+
+    it.each<['en' | 'fa']>([['en'], ['fa']])('list the entries in order with their pictures (%s)', (language) => {
+      configure();
+      TestBed.inject(TranslateService).use(language);
+      const fixture = create();
+      const dictionary = language === 'en' ? en : fa;
+      const shown = items(fixture).map((item) => [(item.textContent ?? '').trim(), pictureOf(item)]);
+      expect(shown).toEqual(
+        expected.map(([key, , picture]) => [dictionary.menu[key.split('.')[1] as keyof typeof en.menu], picture]),
+      );
+      expect(items(fixture)[0].querySelector('img')?.getAttribute('width')).toBe('23');
+    });
+
+    it('open their screens, and the last one signs out', () => {
+      configure({ accessToken: 'stored' });
+      const fixture = create();
+      http.expectOne(ME).flush({ data: sara });
+      const opened: string[] = [];
+      navigate.mockImplementation((url: string | UrlTree) => {
+        opened.push(url.toString());
+        return Promise.resolve(true);
+      });
+      items(fixture).forEach((item) => item.click());
+      expect(opened).toEqual([...expected.slice(0, 6).map(([, url]) => url), '/login']);
+      expect(store.read('accessToken')).toBeNull();
+    });
+  });
+
+  describe('menu foot', () => {
+    it.each<['en' | 'fa']>([['fa'], ['en']])('reads the version text and ": 1.0.0" in %s', (language) => {
+      configure();
+      TestBed.inject(TranslateService).use(language);
+      const fixture = create();
+      const dictionary = language === 'en' ? en : fa;
+      expect(text(fixture, '.menu-foot')).toBe(`${dictionary.common.version}: 1.0.0`);
+    });
+
+    it('follows a language switch while the app runs', () => {
+      configure();
+      const fixture = create();
+      TestBed.inject(TranslateService).use('en');
+      expect(text(fixture, '.menu-foot')).toBe('\u0670Version: 1.0.0');
+    });
+  });
+
+  describe('hardware back button', () => {
+    it('is bound at priority -1 and exits only when the outlet cannot go back', () => {
+      configure();
+      const fixture = create();
+      const lowest = backHandlers.filter(({ priority }) => priority === -1);
+      expect(lowest.length).toBe(1);
+      const backHandler = lowest[0].handler;
+      const outlet = fixture.componentInstance.routerOutlet;
+      expect(outlet).toBeDefined();
+      const canGoBack = vi.spyOn(outlet as IonRouterOutlet, 'canGoBack');
+
+      canGoBack.mockReturnValue(true);
+      backHandler();
+      expect(exit).not.toHaveBeenCalled();
+
+      canGoBack.mockReturnValue(false);
+      backHandler();
+      expect(exit).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import en from '../../assets/i18n/en.json';
+import fa from '../../assets/i18n/fa.json';
+import { LocalStore, MemoryLocalStore } from '../platform/local-store';
+import { TranslationService } from '../translation/translation.service';
+import { ApiError } from './models';
+import { UtilService } from './util.service';
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+describe('UtilService', () => {
+  let util: UtilService;
+  let create: ReturnType<typeof vi.fn>;
+  let present: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    present = vi.fn(() => Promise.resolve());
+    create = vi.fn(() => Promise.resolve({ present }));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: LocalStore, useClass: MemoryLocalStore },
+        { provide: ToastController, useValue: { create } },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fa', fa);
+    translate.setTranslation('en', en);
+    TestBed.inject(TranslationService).setActiveLanguage('fa').subscribe();
+    util = TestBed.inject(UtilService);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('num2en', () => {
+    it.each([
+      ['Persian digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+      ['a Persian national code', '۰۰۱۲۳۴۵۶۷۸', '0012345678'],
+      ['Latin digits', '09121234567', '09121234567'],
+      ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '٠١٢٣٤٥٦٧٨٩'],
+      ['letters and digits mixed', 'abc ۱۲ و 34', 'abc 12 و 34'],
+      ['the empty text', '', ''],
+    ])('%s: %s gives %s', (_case, text, expected) => {
+      expect(util.num2en(text)).toBe(expected);
+    });
+  });
+
+  describe('mobilePattern', () => {
+    const matches = (text: string) => new RegExp(util.mobilePattern).test(text);
+
+    it.each([
+      ['09121234567', true],
+      ['09211234567', true],
+      ['09011234567', true],
+      ['09351234567', true],
+      ['09991234567', true],
+      ['09201234567', true],
+      ['09221234567', true],
+      ['09231234567', false],
+      ['09501234567', false],
+      ['9121234567', false],
+      ['91212345678', false],
+      ['0912123456', false],
+      ['091212345678', true],
+    ])('%s matches: %s', (text, expected) => {
+      expect(matches(text)).toBe(expected);
+    });
+  });
+
+  describe('handleError', () => {
+    it.each<[string, ApiError | null | undefined, string]>([
+      ['status 0', { status: 0, error: null }, fa.error.offline],
+      ['status 500', { status: 500, error: null }, fa.error.unknown],
+      ['status 401', { status: 401, error: { data: 'Unauthorized' } }, fa.error.unknown],
+      ['no status', { error: null, message: 'User is already logged in.' }, fa.error.unknown],
+      ['null', null, fa.error.unknown],
+    ])('with %s shows a danger toast of 3000 ms', async (_case, error, text) => {
+      util.handleError(error);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: text, color: 'danger', duration: 3000 }));
+      await Promise.resolve();
+      expect(present).toHaveBeenCalled();
+    });
+
+    it('takes the text in the active language', () => {
+      TestBed.inject(TranslationService).setActiveLanguage('en').subscribe();
+      util.handleError({ status: 0, error: null });
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: en.error.offline }));
+    });
+  });
+
+  describe('showToast', () => {
+    it('shows the given text in the given colour and returns before the toast is up', () => {
+      const result = util.showToast('Device Updated.', 'success');
+      expect(result).toBeUndefined();
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Device Updated.', color: 'success', duration: 3000 }));
+    });
+
+    it('only logs a toast that cannot be shown', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      create.mockReturnValueOnce(Promise.reject(new Error('no overlay')));
+      util.showToast('x', 'danger');
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(log).toHaveBeenCalled();
+    });
+  });
+
+  describe('randomString', () => {
+    it.each<[number | undefined, number]>([
+      [undefined, 10],
+      [4, 4],
+      [0, 0],
+    ])('with length %s gives %s characters of the alphabet', (length, expected) => {
+      const text = length === undefined ? util.randomString() : util.randomString(length);
+      expect(text).toHaveLength(expected);
+      expect(text).toMatch(/^[A-Za-z0-9]*$/);
+    });
+
+    it('reaches both ends of the alphabet', () => {
+      const random = vi.spyOn(Math, 'random');
+      random.mockReturnValue(0);
+      expect(util.randomString(3)).toBe('AAA');
+      random.mockReturnValue(0.999999999);
+      expect(util.randomString(3)).toBe('999');
+    });
+
+    it('can give every character of the alphabet', () => {
+      const random = vi.spyOn(Math, 'random');
+      ALPHABET.split('').forEach((_char, i) => random.mockReturnValueOnce((i + 0.5) / ALPHABET.length));
+      expect(util.randomString(ALPHABET.length)).toBe(ALPHABET);
+    });
+  });
+
+  describe('randomNumber', () => {
+    it.each([
+      [0, 100000],
+      [0.5, 550000],
+      [0.999999999, 999999],
+    ])('with Math.random at %s gives %s', (value, expected) => {
+      vi.spyOn(Math, 'random').mockReturnValue(value);
+      expect(util.randomNumber(100000, 999999)).toBe(expected);
+    });
+
+    it('gives whole numbers within the bounds', () => {
+      for (let i = 0; i < 200; i++) {
+        const n = util.randomNumber(3, 5);
+        expect(Number.isInteger(n) && n >= 3 && n <= 5).toBe(true);
+      }
+    });
+  });
+
+  describe('addresses', () => {
+    it('forms the file address from baseUrl with the path percent-encoded', () => {
+      expect(util.baseUrl).toBe('/api/v1/');
+      expect(util.fileUrl).toBe('/api/v1/file?path=');
+      expect(util.mediaUrl({ path: 'uploads/a b&c.png' })).toBe('/api/v1/file?path=uploads%2Fa%20b%26c.png');
+    });
+
+    it.each([null, undefined, { path: '' }])('gives no address for %j', (media) => {
+      expect(util.mediaUrl(media)).toBe('');
+    });
+  });
+});
