@@ -1,0 +1,57 @@
+/** One request as the stand-in logged it. */
+export interface LoggedRequest {
+  time?: string;
+  method: string;
+  path: string;
+  query: string;
+  parsedQuery: Record<string, string | string[]>;
+  authorization: string | null;
+  body: unknown;
+}
+
+/** A failure the stand-in plays for matching requests, `times` times (once when left out). */
+export interface PlannedFailure {
+  method?: string;
+  path: string;
+  mode: 'status' | 'hang' | 'malformed';
+  status?: number;
+  times?: number;
+}
+
+/** The stand-in's test controls: seed data, planned failures and its request log. */
+export class BackofficeControl {
+  constructor(readonly origin: string) {}
+
+  /** Restores the seed data and clears the request log and planned failures. */
+  async reset(): Promise<void> {
+    await this.send('POST', '/__control/reset');
+  }
+
+  async fail(failure: PlannedFailure): Promise<void> {
+    await this.send('POST', '/__control/fail', failure);
+  }
+
+  /** Logged requests whose path contains `pathPart` (all of them when left out). */
+  async requests(pathPart = ''): Promise<LoggedRequest[]> {
+    const reply = await this.send('GET', `/__control/requests?path=${encodeURIComponent(pathPart)}`);
+    const log = (await reply.json()) as LoggedRequest[] | { data: LoggedRequest[] };
+    return Array.isArray(log) ? log : log.data;
+  }
+
+  /** Makes every token issued so far expired. */
+  async expireTokens(): Promise<void> {
+    await this.send('POST', '/__control/expire-tokens');
+  }
+
+  private async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> {
+    const reply = await fetch(new URL(path, this.origin), {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) {
+      throw new Error(`${method} ${path} to the stand-in answered ${reply.status}: ${await reply.text()}`);
+    }
+    return reply;
+  }
+}
