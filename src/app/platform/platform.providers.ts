@@ -3,6 +3,10 @@ import { Capacitor } from '@capacitor/core';
 
 import { preferencesBackend, secureBackend } from './capacitor-backends';
 import { LocalStore, PersistedLocalStore } from './local-store';
+import { PlatformInfo } from './platform-info';
+import { SmsSender } from './sms-sender';
+import { chooseSmsSender } from './sms-sender-choice';
+import { SystemLinks } from './system-links';
 
 /** Picks the phone or browser implementation of each facility. */
 export function providePlatformFacilities(): EnvironmentProviders {
@@ -14,5 +18,6 @@ export function providePlatformFacilities(): EnvironmentProviders {
         new PersistedLocalStore(preferencesBackend, Capacitor.isNativePlatform() ? secureBackend : preferencesBackend),
     },
     provideAppInitializer(() => inject(LocalStore).load()),
+    { provide: SmsSender, useFactory: () => chooseSmsSender(inject(PlatformInfo), inject(SystemLinks)) },
   ]);
 }

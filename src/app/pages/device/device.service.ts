@@ -1,0 +1,162 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, catchError, map, of, switchMap, tap } from 'rxjs';
+
+import { APIService } from '../../shared/api.service';
+import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
+import { CrudService } from '../../shared/crud.service';
+import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
+import { UtilService } from '../../shared/util.service';
+import { TranslationService } from '../../translation/translation.service';
+import { Device, DeviceAlarm, HelperUser } from './device.model';
+import { idSegment, invalidId } from './record-path';
+
+const DEVICE_URL = 'devices/owner/';
+const DEVICE_ALARMS_URL = 'device-alarms/owner/';
+const HELPER_USER_URL = 'device-helper-users/';
+const SHARED_DEVICES_URL = 'device-helper-users/mine';
+
+function firstPage(): QueryParam[] {
+  return [
+    { name: 'page', value: FIRST_PAGE },
+    { name: 'limit', value: String(LIST_LIMIT) },
+  ];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list reply; a reply whose `data` is no list is a failed request. */
+function recordsOf<T>(reply: ApiResponse<unknown>): T[] {
+  if (!Array.isArray(reply.data)) {
+    throw { status: 200, error: null, message: 'Reply holds no list' } satisfies ApiError;
+  }
+  return reply.data.filter(isRecord) as T[];
+}
+
+/** Each grant's unit, marked by a copy of the grant; a grant without its unit record gives nothing. */
+function sharedUnits(grants: HelperUser[]): Device[] {
+  return grants.flatMap((grant) => (isRecord(grant.device) ? [{ ...(grant.device as Device), helperUser: { ...grant } }] : []));
+}
+
+/** The server's record of a shared unit has no `helperUser`: the held one keeps marking it shared. */
+function keepGrant(old: Device, fresh: Device): Device {
+  return old.helperUser ? { ...fresh, helperUser: old.helperUser } : fresh;
+}
+
+/**
+ * The device feature's data: the owned and shared units, the current unit, a unit's alarms and
+ * helper users. `getDevices` never fails, because every device screen opens behind it and an
+ * offline start must still reach the remote screen with its stored unit. Writes change the
+ * held lists only when their reply arrives, on the list held at that moment.
+ */
+@Injectable()
+export class DeviceService {
+  private readonly _api = inject(APIService);
+  private readonly _crud = inject(CrudService);
+  private readonly _utilService = inject(UtilService);
+  private readonly _translationService = inject(TranslationService);
+
+  private readonly _devices = new BehaviorSubject<Device[] | null>(null);
+  private readonly _device = new BehaviorSubject<Device | null>(null);
+  private readonly _deviceAlarms = new BehaviorSubject<DeviceAlarm[] | null>(null);
+  private readonly _helperUsers = new BehaviorSubject<HelperUser[] | null>(null);
+  private readonly _helperUser = new BehaviorSubject<HelperUser | null>(null);
+
+  readonly devices$: Observable<Device[] | null> = this._devices.asObservable();
+  readonly device$: Observable<Device | null> = this._device.asObservable();
+  readonly deviceAlarms$: Observable<DeviceAlarm[] | null> = this._deviceAlarms.asObservable();
+  readonly helperUsers$: Observable<HelperUser[] | null> = this._helperUsers.asObservable();
+  readonly helperUser$: Observable<HelperUser | null> = this._helperUser.asObservable();
+
+  getDevices(): Observable<Device[]> {
+    return this._api.get<unknown>(DEVICE_URL, firstPage()).pipe(
+      map((reply) => recordsOf<Device>(reply)),
+      switchMap((owned) =>
+        this._api
+          .get<unknown>(SHARED_DEVICES_URL, firstPage())
+          .pipe(map((reply) => [...owned, ...sharedUnits(recordsOf<HelperUser>(reply))])),
+      ),
+      tap((devices) => this._devices.next(devices)),
+      catchError((error: unknown) => {
+        console.log('unit list failed to load', error);
+        this._utilService.showToast(this._translationService.textOf('error.offline'), 'danger');
+        this._devices.next([]);
+        return of([]);
+      }),
+    );
+  }
+
+  /** The unit with this id, else the first default unit, else the first unit; nothing for an empty list. */
+  getDeviceById(id?: string | null): Observable<Device | null> {
+    const devices = this._devices.getValue() ?? [];
+    const pick =
+      (id ? devices.find((device) => device._id === id) : undefined) ??
+      devices.find((device) => device.isDefault === true) ??
+      devices[0] ??
+      null;
+    this._device.next(pick);
+    return of(pick);
+  }
+
+  setDevice(device: Device): void {
+    this._device.next(device);
+  }
+
+  getDeviceAlarms(deviceId: string): Observable<ApiResponse<DeviceAlarm[]>> {
+    const segment = idSegment(deviceId);
+    if (!segment) return invalidId(deviceId);
+    return this.loadList(DEVICE_ALARMS_URL + segment, this._deviceAlarms);
+  }
+
+  getHelperUsers(deviceId: string): Observable<ApiResponse<HelperUser[]>> {
+    const segment = idSegment(deviceId);
+    if (!segment) return invalidId(deviceId);
+    return this.loadList(HELPER_USER_URL + segment, this._helperUsers);
+  }
+
+  getHelperUserById(id?: string | null): Observable<HelperUser | null> {
+    const pick = (id && (this._helperUsers.getValue() ?? []).find((grant) => grant._id === id)) || null;
+    this._helperUser.next(pick);
+    return of(pick);
+  }
+
+  createDevice(body: Partial<Device>): Observable<Device> {
+    return this._crud.createItem<Device>(body, DEVICE_URL, this._devices, true);
+  }
+
+  createHelperUser(body: Partial<HelperUser>, deviceId: string): Observable<HelperUser> {
+    const segment = idSegment(deviceId);
+    if (!segment) return invalidId(deviceId);
+    return this._crud.createItem<HelperUser>(body, HELPER_USER_URL + segment, this._helperUsers, true);
+  }
+
+  updateDevice(id: string, changes: Partial<Device>): Observable<Device> {
+    if (!isPlainSegment(id)) return invalidId(id);
+    return this._crud.updateItem<Device>(id, changes, DEVICE_URL, this._devices, keepGrant);
+  }
+
+  updateHelperUser(id: string, changes: Partial<HelperUser>, deviceId: string): Observable<HelperUser> {
+    const segment = idSegment(deviceId);
+    if (!segment || !isPlainSegment(id)) return invalidId(segment ? id : deviceId);
+    return this._crud.updateItem<HelperUser>(id, changes, `${HELPER_USER_URL}${segment}/`, this._helperUsers);
+  }
+
+  deleteHelperUser(id: string, deviceId: string): Observable<unknown> {
+    const segment = idSegment(deviceId);
+    if (!segment || !isPlainSegment(id)) return invalidId(segment ? id : deviceId);
+    return this._crud.deleteItem<HelperUser>(id, `${HELPER_USER_URL}${segment}/`, this._helperUsers);
+  }
+
+  private loadList<T>(url: string, holder: BehaviorSubject<T[] | null>): Observable<ApiResponse<T[]>> {
+    return this._api.get<unknown>(url, firstPage()).pipe(
+      map((reply) => ({ ...reply, data: recordsOf<T>(reply) })),
+      tap((reply) => holder.next(reply.data)),
+    );
+  }
+}
+
+/** The list cache appends ids as they are and matches them as they are, so only ids that need no encoding go there. */
+function isPlainSegment(id: unknown): id is string {
+  return idSegment(id) === id;
+}

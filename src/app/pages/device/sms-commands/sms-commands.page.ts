@@ -1,0 +1,44 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular';
+
+import { Device } from '../device.model';
+import { DeviceService } from '../device.service';
+import { DeviceSmsProtocol } from '../sms/device-sms-protocol';
+import { SMS_COMMAND_ROWS, SmsCommandKey } from './sms-command-rows';
+
+@Component({
+  selector: 'app-device-sms-commands',
+  templateUrl: 'sms-commands.page.html',
+  styleUrls: ['sms-commands.page.scss'],
+  standalone: false,
+})
+export class SmsCommandsPage implements OnInit {
+  private readonly _deviceService = inject(DeviceService);
+  private readonly _sms = inject(DeviceSmsProtocol);
+  private readonly _navController = inject(NavController);
+  private readonly _destroyRef = inject(DestroyRef);
+
+  readonly rows = SMS_COMMAND_ROWS;
+  device: Device | null = null;
+
+  ngOnInit(): void {
+    this._deviceService.device$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((device) => (this.device = device));
+  }
+
+  /** Sends the row's command straight to the unit: no server step, no check of the unit's state. */
+  onSmsCommand(key: SmsCommandKey): void {
+    const row = this.rows.find((candidate) => candidate.key === key);
+    if (!row) return;
+    const device = this.device;
+    if (!device?.deviceMobile) {
+      console.log(`SMS command ${key} not sent: no unit is held`);
+      return;
+    }
+    void this._sms.sendSms(row.text, device.deviceMobile);
+  }
+
+  goBack(): void {
+    this._navController.back();
+  }
+}

@@ -1,0 +1,39 @@
+import { SmsSender } from './sms-sender';
+import { recordedForE2e } from './sms-e2e-recording';
+import { SystemLinks } from './system-links';
+
+const PHONE_NUMBER = /^\+?[0-9]+$/;
+
+/**
+ * The composer link of a phone browser: iOS takes "sms:NUMBER&body=TEXT", others
+ * "sms:NUMBER?body=TEXT". Only plain numbers go in, so a number can never add to the link.
+ */
+export function smsComposerLink(numbers: string[], text: string, ios: boolean): string | null {
+  if (numbers.length === 0 || !numbers.every((number) => PHONE_NUMBER.test(number))) return null;
+  return `sms:${numbers.join(',')}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
+}
+
+/** A phone's browser: the system SMS composer opens with the text filled in. */
+export class ComposerSmsSender extends SmsSender {
+  constructor(
+    private readonly links: SystemLinks,
+    private readonly ios: boolean,
+  ) {
+    super();
+  }
+
+  async send(numbers: string[], text: string): Promise<void> {
+    if (recordedForE2e(numbers, text)) return;
+    const link = smsComposerLink(numbers, text, this.ios);
+    if (!link) throw new Error(`Not a phone number: ${numbers.join(', ')}`);
+    this.links.handOff(link);
+  }
+}
+
+/** A desktop browser cannot send SMS. */
+export class DesktopSmsSender extends SmsSender {
+  async send(numbers: string[], text: string): Promise<void> {
+    if (recordedForE2e(numbers, text)) return;
+    throw new Error('SMS is not available in a desktop browser');
+  }
+}
