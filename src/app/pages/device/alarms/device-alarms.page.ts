@@ -1,9 +1,72 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { finalize, switchMap, timer } from 'rxjs';
+
+import { CalendarService } from '../../../shared/calendar.service';
+import { TranslationService } from '../../../translation/translation.service';
+import { DeviceAlarm } from '../device.model';
+import { DeviceService } from '../device.service';
+import { DeviceAlarmType, alarmText } from './device-alarm-types';
+
+const REFRESH_WAIT_MS = 1000;
+
+/** What the pull-to-refresh control hands over: its spinner, to be closed. */
+export interface RefreshEvent {
+  target: { complete(): Promise<void> };
+}
 
 @Component({
   selector: 'app-device-alarms',
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-    <ion-title>{{ 'page.alarmsList.title' | translate }}</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'device-alarms.page.html',
+  styleUrls: ['device-alarms.page.scss'],
   standalone: false,
 })
-export class DeviceAlarmsPage {}
+export class DeviceAlarmsPage implements OnInit {
+  private readonly _deviceService = inject(DeviceService);
+  private readonly _translationService = inject(TranslationService);
+  private readonly _calendarService = inject(CalendarService);
+  private readonly _route = inject(ActivatedRoute);
+  private readonly _router = inject(Router);
+  private readonly _destroyRef = inject(DestroyRef);
+
+  readonly alarmsTranslation = DeviceAlarmType;
+  alarms: DeviceAlarm[] = [];
+
+  ngOnInit(): void {
+    this._deviceService.deviceAlarms$
+      .pipe(takeUntilDestroyed(this._destroyRef))
+      .subscribe((alarms) => (this.alarms = Array.isArray(alarms) ? alarms : []));
+  }
+
+  getAlarmTranslation(type: string | undefined): string {
+    return alarmText(type, this._translationService.activeLanguage);
+  }
+
+  /** Jalali in Persian; in English the server's own text. */
+  getDate(date: string | undefined): string {
+    if (!date) return '';
+    return this._translationService.activeLanguage === 'fa' ? this._calendarService.persianDateTime(date) : date;
+  }
+
+  handleRefresh(event: RefreshEvent): void {
+    const closeSpinner = () => event.target.complete().catch((err: unknown) => console.log(err));
+    const deviceId = this._route.snapshot.paramMap.get('deviceId');
+    if (!deviceId) {
+      closeSpinner();
+      return;
+    }
+    // A failed reload keeps the list on screen; the spinner closes either way.
+    timer(REFRESH_WAIT_MS)
+      .pipe(
+        switchMap(() => this._deviceService.getDeviceAlarms(deviceId)),
+        finalize(closeSpinner),
+        takeUntilDestroyed(this._destroyRef),
+      )
+      .subscribe({ error: (err: unknown) => console.log('alarm reload failed', err) });
+  }
+
+  onDeviceList(): void {
+    this._router.navigateByUrl('/devices/list').catch((err: unknown) => console.log(err));
+  }
+}

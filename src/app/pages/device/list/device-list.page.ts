@@ -1,9 +1,83 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+
+import { UtilService } from '../../../shared/util.service';
+import { TranslationService } from '../../../translation/translation.service';
+import { Device } from '../device.model';
+import { DeviceService } from '../device.service';
+
+const DEFAULT_PICTURE = 'assets/images/default.png';
+
+type RefusalKey = 'error.access' | 'error.deviceInactive';
 
 @Component({
   selector: 'app-device-list',
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-    <ion-title>{{ 'page.deviceUserList.title' | translate }}</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'device-list.page.html',
+  styleUrls: ['device-list.page.scss'],
   standalone: false,
 })
-export class DeviceListPage {}
+export class DeviceListPage implements OnInit {
+  private readonly _deviceService = inject(DeviceService);
+  private readonly _utilService = inject(UtilService);
+  private readonly _translationService = inject(TranslationService);
+  private readonly _router = inject(Router);
+  private readonly _destroyRef = inject(DestroyRef);
+
+  devices: Device[] = [];
+
+  ngOnInit(): void {
+    this._deviceService.devices$
+      .pipe(takeUntilDestroyed(this._destroyRef))
+      .subscribe((devices) => (this.devices = Array.isArray(devices) ? devices : []));
+  }
+
+  isShared(device: Device): boolean {
+    return !!device.helperUser;
+  }
+
+  pictureOf(device: Device): string {
+    return this._utilService.mediaUrl(device.media) || DEFAULT_PICTURE;
+  }
+
+  onAlarmsList(device: Device): void {
+    this.openIfAllowed(device, ['inactive'], `/devices/alarms/${encodeURIComponent(device._id)}`);
+  }
+
+  onSetting(device: Device): void {
+    this.openIfAllowed(device, ['shared', 'inactive'], `/devices/setting/${encodeURIComponent(device._id)}`);
+  }
+
+  onRemote(device: Device): void {
+    this.openIfAllowed(device, ['inactive'], `/devices/remote/${encodeURIComponent(device._id)}`);
+  }
+
+  onHelperUserList(device: Device): void {
+    this.openIfAllowed(device, ['shared', 'inactive'], `/devices/helper-users/${encodeURIComponent(device._id)}/list`);
+  }
+
+  onCreate(): void {
+    this.navigate('/devices/create');
+  }
+
+  /** Runs the checks in the order given; the first that fails shows its toast and nothing opens. */
+  private openIfAllowed(device: Device, checks: ('shared' | 'inactive')[], url: string): void {
+    for (const check of checks) {
+      const refusal = this.refusalOf(device, check);
+      if (refusal) {
+        this._utilService.showToast(this._translationService.textOf(refusal), 'danger');
+        return;
+      }
+    }
+    this.navigate(url);
+  }
+
+  private refusalOf(device: Device, check: 'shared' | 'inactive'): RefusalKey | null {
+    if (check === 'shared') return this.isShared(device) ? 'error.access' : null;
+    return device.isActive === true ? null : 'error.deviceInactive';
+  }
+
+  private navigate(url: string): void {
+    this._router.navigateByUrl(url).catch((err: unknown) => console.log(err));
+  }
+}

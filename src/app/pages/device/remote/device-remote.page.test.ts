@@ -1,0 +1,522 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, UrlTree, provideRouter } from '@angular/router';
+import type { Mock } from 'vitest';
+import { AlertController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+
+import { LocalStore, MemoryLocalStore } from '../../../platform/local-store';
+import { SystemLinks } from '../../../platform/system-links';
+import { ApiError, ApiResponse, ToastType } from '../../../shared/models';
+import { UtilService } from '../../../shared/util.service';
+import { TranslationService } from '../../../translation/translation.service';
+import { DeviceLog } from '../device-log';
+import { DeviceLogService } from '../device-log.service';
+import { Device, HelperUser } from '../device.model';
+import { DevicePageModule } from '../device.module';
+import { DeviceService } from '../device.service';
+import { DeviceSmsProtocol } from '../sms/device-sms-protocol';
+import { DeviceRemotePage } from './device-remote.page';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** 10:00 local time, inside the 8-17 window of the helper fixtures. */
+const NOW = new Date(2025, 2, 1, 10, 0, 0).getTime();
+const OFFLINE: ApiError = { status: 0, error: null };
+const SERVER_DOWN: ApiError = { status: 500, error: null };
+
+function unit(fields: Partial<Device> = {}): Device {
+  return { _id: 'd1', name: 'Pride', deviceMobile: '09120000001', isActive: true, armLock: false, ...fields };
+}
+
+function grant(fields: Partial<HelperUser> = {}): HelperUser {
+  return {
+    _id: 'h1',
+    user: 'u1',
+    device: 'd1',
+    fromHour1: 8,
+    toHour1: 17,
+    fromHour2: null,
+    toHour2: null,
+    fullHour: false,
+    ...fields,
+  };
+}
+
+function report(fields: Partial<DeviceLog> = {}): DeviceLog {
+  return { speed: 40, acc: true, voltage: 12, antenna: 20, createdAt: '2025-03-01T09:59:00Z', ...fields };
+}
+
+/** Everything the screen did that leaves the phone, in order. */
+let events: string[];
+
+class FakeDeviceService {
+  readonly devicesHolder = new BehaviorSubject<Device[] | null>(null);
+  readonly deviceHolder = new BehaviorSubject<Device | null>(null);
+  readonly devices$ = this.devicesHolder.asObservable();
+  readonly device$ = this.deviceHolder.asObservable();
+  updateReply: Observable<Device> = of(unit());
+  readonly setDevice = vi.fn((device: Device) => this.deviceHolder.next(device));
+  readonly updateDevice = vi.fn((id: string, changes: Partial<Device>) => {
+    events.push(`PATCH ${id} ${JSON.stringify(changes)}`);
+    return this.updateReply;
+  });
+}
+
+/** Each request stays pending until the test answers it. */
+class FakeDeviceLogService {
+  readonly requests: { deviceId: string; reply: Subject<ApiResponse<DeviceLog[]>> }[] = [];
+  readonly getLatest = vi.fn((deviceId: string) => {
+    const reply = new Subject<ApiResponse<DeviceLog[]>>();
+    this.requests.push({ deviceId, reply });
+    return reply.asObservable();
+  });
+
+  answer(index: number, data: DeviceLog[]): void {
+    this.requests[index].reply.next({ data });
+    this.requests[index].reply.complete();
+  }
+
+  fail(index: number, error: ApiError): void {
+    this.requests[index].reply.error(error);
+  }
+}
+
+class FakeSmsProtocol {
+  readonly sendSms = vi.fn((text: string, tel: string) => {
+    events.push(`SMS ${text} ${tel}`);
+    return Promise.resolve(true);
+  });
+}
+
+class FakeAlertController {
+  dismissal: { role?: string; data?: { values: { data: string } } } = { role: 'cancel' };
+  readonly options: unknown[] = [];
+  create(options: unknown) {
+    this.options.push(options);
+    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve(this.dismissal) });
+  }
+}
+
+describe('DeviceRemotePage', () => {
+  let page: DeviceRemotePage;
+  let deviceService: FakeDeviceService;
+  let logService: FakeDeviceLogService;
+  let sms: FakeSmsProtocol;
+  let alerts: FakeAlertController;
+  let store: MemoryLocalStore;
+  let toast: Mock<(message: string, type: ToastType) => void>;
+  let navigate: Mock<(url: string | UrlTree) => Promise<boolean>>;
+  let handOff: Mock<(link: string) => void>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    events = [];
+    deviceService = new FakeDeviceService();
+    logService = new FakeDeviceLogService();
+    sms = new FakeSmsProtocol();
+    alerts = new FakeAlertController();
+    TestBed.configureTestingModule({
+      imports: [DevicePageModule],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: LocalStore, useClass: MemoryLocalStore },
+        { provide: DeviceService, useValue: deviceService },
+        { provide: DeviceLogService, useValue: logService },
+        { provide: DeviceSmsProtocol, useValue: sms },
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: { create: () => Promise.reject(new Error('no toasts here')) } },
+        { provide: TranslationService, useValue: { activeLanguage: 'fa', textOf: (key: string) => key } },
+      ],
+    });
+    store = TestBed.inject(LocalStore) as MemoryLocalStore;
+    const util = TestBed.inject(UtilService);
+    toast = vi.fn((message: string, type: ToastType) => {
+      events.push(`toast ${type} ${message}`);
+    });
+    vi.spyOn(util, 'showToast').mockImplementation(toast);
+    vi.spyOn(util, 'handleError').mockImplementation((error) => {
+      events.push(`handleError ${error?.status}`);
+    });
+    navigate = vi.fn((_url: string | UrlTree) => Promise.resolve(true));
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(navigate);
+    handOff = vi.fn((_link: string) => undefined);
+    vi.spyOn(TestBed.inject(SystemLinks), 'handOff').mockImplementation(handOff);
+    page = TestBed.createComponent(DeviceRemotePage).componentInstance;
+  });
+
+  afterEach(() => {
+    page.ngOnDestroy();
+    vi.useRealTimers();
+  });
+
+  function enterWith(device: Device | null, list: Device[] = device ? [device] : []): void {
+    deviceService.devicesHolder.next(list);
+    deviceService.deviceHolder.next(device);
+    page.ionViewWillEnter();
+  }
+
+  describe('checking each unit it receives', () => {
+    it.each<[string, Partial<Device>, string | null, boolean]>([
+      ['30 days ahead minus 1 ms', { validityDate: new Date(NOW + 30 * DAY - 1).toISOString() }, 'error.deviceExpiredSoon', true],
+      ['exactly 30 days ahead', { validityDate: new Date(NOW + 30 * DAY).toISOString() }, null, true],
+      ['one hour ahead', { validityDate: new Date(NOW + 3_600_000).toISOString() }, 'error.deviceExpiredSoon', true],
+      ['equal to now', { validityDate: new Date(NOW).toISOString() }, 'error.deviceExpired', false],
+      ['a day ago', { validityDate: new Date(NOW - DAY).toISOString() }, 'error.deviceExpired', false],
+      ['inactive', { isActive: false }, null, false],
+      ['isActive missing', { isActive: undefined }, null, false],
+      ['no validity date', {}, null, true],
+      ['a validity date that is no date', { validityDate: 'soon' }, null, true],
+    ])('a unit %s', (_case, fields, toastKey, shown) => {
+      const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      store.write('device', JSON.stringify(unit({ _id: 'old' })));
+      const device = unit(fields);
+      enterWith(device);
+
+      expect(toast.mock.calls).toEqual(toastKey ? [[toastKey, 'danger']] : []);
+      if (shown) {
+        expect(page.device).toBe(device);
+        expect(JSON.parse(store.read('device') ?? 'null')).toEqual(device);
+        expect(logService.getLatest).toHaveBeenCalledWith('d1');
+        expect(navigate).not.toHaveBeenCalled();
+      } else {
+        expect(page.device).toBeNull();
+        expect(store.read('device')).toBeNull();
+        expect(logService.getLatest).not.toHaveBeenCalled();
+        expect(navigate).toHaveBeenCalledWith('/devices/list');
+      }
+      logSpy.mockRestore();
+    });
+
+    it('logs a validity date that is no date', () => {
+      const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      enterWith(unit({ validityDate: 'not a date' }));
+      expect(logSpy).toHaveBeenCalled();
+      logSpy.mockRestore();
+    });
+
+    it('warns of a soon expiry again on every entry', () => {
+      enterWith(unit({ validityDate: new Date(NOW + 5 * DAY).toISOString() }));
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      expect(toast).toHaveBeenCalledTimes(2);
+    });
+
+    it('an inactive unit chosen later stops the polling of the shown one and forgets it', () => {
+      enterWith(unit());
+      page.onSelectDevice(unit({ _id: 'd2', isActive: false }));
+      expect(store.read('device')).toBeNull();
+      expect(navigate).toHaveBeenCalledWith('/devices/list');
+      vi.advanceTimersByTime(20_000);
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('without a unit on device$', () => {
+    it('shows the stored unit without checks and fetches its reports once', () => {
+      const stored = unit({ _id: 'kept', isActive: false, helperUser: grant() });
+      store.write('device', JSON.stringify(stored));
+      enterWith(null);
+      expect(page.device).toEqual(stored);
+      expect(toast).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
+      logService.answer(0, [report({ speed: 7 })]);
+      vi.advanceTimersByTime(20_000);
+      expect(logService.getLatest.mock.calls).toEqual([['kept']]);
+      expect(page.tiles.speed).toBe('7km/h');
+    });
+
+    it.each([
+      ['nothing stored', null],
+      ['a text that is no JSON', '{not json'],
+      ['JSON that is no unit', '"just text"'],
+    ])('with %s shows nothing and fetches nothing', (_case, text) => {
+      const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      if (text !== null) store.write('device', text);
+      enterWith(null);
+      expect(page.device).toBeNull();
+      expect(logService.getLatest).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
+      logSpy.mockRestore();
+    });
+  });
+
+  describe('polling the latest reports', () => {
+    it('fetches at once and then once per 5000 ms tick', () => {
+      enterWith(unit());
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+      logService.answer(0, [report()]);
+      vi.advanceTimersByTime(4999);
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      expect(logService.getLatest).toHaveBeenCalledTimes(2);
+      logService.answer(1, [report()]);
+      vi.advanceTimersByTime(5000);
+      expect(logService.getLatest).toHaveBeenCalledTimes(3);
+    });
+
+    it('sends nothing on a tick while the previous request is pending', () => {
+      enterWith(unit());
+      vi.advanceTimersByTime(15_000);
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+      logService.answer(0, [report()]);
+      vi.advanceTimersByTime(5000);
+      expect(logService.getLatest).toHaveBeenCalledTimes(2);
+    });
+
+    it('stops after the screen is left and drops a reply that comes later', () => {
+      enterWith(unit());
+      page.ionViewWillLeave();
+      logService.answer(0, [report({ speed: 99 })]);
+      vi.advanceTimersByTime(30_000);
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+      expect(page.tiles.speed).toBe('0km/h');
+    });
+
+    it('stops following device$ after the screen is left', () => {
+      enterWith(unit());
+      page.ionViewWillLeave();
+      deviceService.deviceHolder.next(unit({ _id: 'd2', isActive: false }));
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('drops a reply for the previously shown unit', () => {
+      enterWith(unit());
+      page.onSelectDevice(unit({ _id: 'd2', name: 'Samand' }));
+      logService.requests[0].reply.next({ data: [report({ speed: 99 })] });
+      expect(page.tiles.speed).toBe('0km/h');
+      expect(logService.requests[1].deviceId).toBe('d2');
+      logService.answer(1, [report({ speed: 55 })]);
+      expect(page.tiles.speed).toBe('55km/h');
+    });
+
+    it('keeps a single timer when a new unit arrives', () => {
+      enterWith(unit());
+      logService.answer(0, []);
+      page.onSelectDevice(unit({ _id: 'd2' }));
+      logService.answer(1, []);
+      vi.advanceTimersByTime(5000);
+      expect(logService.getLatest.mock.calls.map(([id]) => id)).toEqual(['d1', 'd2', 'd2']);
+    });
+
+    it('a failed poll is silent and the next tick tries again', () => {
+      const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      enterWith(unit());
+      logService.fail(0, SERVER_DOWN);
+      expect(toast).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(5000);
+      expect(logService.getLatest).toHaveBeenCalledTimes(2);
+      logSpy.mockRestore();
+    });
+
+    it('an empty reply keeps the tiles as they were', () => {
+      enterWith(unit());
+      logService.answer(0, [report({ speed: 33 })]);
+      vi.advanceTimersByTime(5000);
+      logService.answer(1, []);
+      expect(page.tiles.speed).toBe('33km/h');
+    });
+  });
+
+  describe('status tiles', () => {
+    it('read 0km/h, 0v, stop and 0% before the first report, with no last-contact time', () => {
+      enterWith(unit());
+      expect(page.tiles).toEqual({ speed: '0km/h', voltage: '0v', antenna: '0%' });
+      expect(page.moving).toBe(false);
+      expect(page.lastDeviceLog.createdAt).toBe('');
+    });
+
+    it('show the newest report as received, antenna times 3', () => {
+      enterWith(unit());
+      logService.answer(0, [report({ speed: 31, voltage: 12.6, antenna: 31 }), report({ speed: 5 }), report({ speed: 0 })]);
+      expect(page.tiles).toEqual({ speed: '31km/h', voltage: '12.6v', antenna: '93%' });
+      expect(page.deviceLogs).toHaveLength(3);
+      expect(page.moving).toBe(true);
+    });
+
+    it('survive a report without location and with missing fields', () => {
+      enterWith(unit());
+      logService.answer(0, [{ acc: false } as DeviceLog]);
+      expect(page.tiles).toEqual({ speed: '-km/h', voltage: '-v', antenna: '-%' });
+      expect(page.moving).toBe(false);
+    });
+  });
+
+  describe('lock and unlock', () => {
+    it.each<[string, 'onLock' | 'onUnLock', boolean, string]>([
+      ['Lock', 'onLock', true, 'ARM++'],
+      ['Unlock', 'onUnLock', false, 'DISARM++'],
+    ])('%s PATCHes armLock first, then sends the SMS and moves the mark', (_case, handler, armed, text) => {
+      enterWith(unit({ armLock: !armed }));
+      page[handler]();
+      expect(events).toEqual([`PATCH d1 ${JSON.stringify({ armLock: armed })}`, `SMS ${text} 09120000001`]);
+      expect(page.device?.armLock).toBe(armed);
+    });
+
+    it.each<[string, 'onLock' | 'onUnLock', boolean, string]>([
+      ['Lock', 'onLock', true, 'ARM++'],
+      ['Unlock', 'onUnLock', false, 'DISARM++'],
+    ])('%s after a failed PATCH still sends the SMS, then reports the error and keeps the mark', (_case, handler, armed, text) => {
+      enterWith(unit({ armLock: !armed }));
+      deviceService.updateReply = throwError(() => OFFLINE);
+      page[handler]();
+      expect(events).toEqual([`PATCH d1 ${JSON.stringify({ armLock: armed })}`, `SMS ${text} 09120000001`, 'handleError 0']);
+      expect(page.device?.armLock).toBe(!armed);
+    });
+
+    it('the SMS waits for the server to answer', () => {
+      enterWith(unit());
+      const answer = new Subject<Device>();
+      deviceService.updateReply = answer;
+      page.onLock();
+      expect(sms.sendSms).not.toHaveBeenCalled();
+      answer.next(unit({ armLock: true }));
+      expect(sms.sendSms).toHaveBeenCalledWith('ARM++', '09120000001');
+    });
+  });
+
+  describe('SMS commands that leave the car disarmed', () => {
+    it.each<[string, 'onRelay' | 'onLocation' | 'onTrunk', string]>([
+      ['Turn off', 'onRelay', 'RELAY_ON++'],
+      ['SMS location', 'onLocation', 'SEND_LOCATION++'],
+      ['trunk', 'onTrunk', 'TRUNK++'],
+    ])('%s sends %s and marks Unlock without asking the server', (_case, handler, text) => {
+      enterWith(unit({ armLock: true, isTrunk: true }));
+      const stored = store.read('device');
+      page[handler]();
+      expect(events).toEqual([`SMS ${text} 09120000001`]);
+      expect(page.device?.armLock).toBe(false);
+      expect(store.read('device')).toBe(stored);
+    });
+
+    it('SMS location is refused for a shared unit', () => {
+      enterWith(unit({ armLock: true, helperUser: grant() }));
+      page.onLocation();
+      expect(events).toEqual(['toast danger error.access']);
+      expect(page.device?.armLock).toBe(true);
+    });
+
+    it.each<[string, 'onLock' | 'onRelay' | 'onTrunk']>([
+      ['Lock', 'onLock'],
+      ['Turn off', 'onRelay'],
+      ['trunk', 'onTrunk'],
+    ])('a shared unit outside its hours still sends %s', (_case, handler) => {
+      enterWith(unit({ isTrunk: true, helperUser: grant({ fromHour1: 20, toHour1: 22 }) }));
+      page[handler]();
+      expect(sms.sendSms).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('speed limit', () => {
+    it('asks in a dialog and on OK saves the typed number in Latin digits, without SMS', async () => {
+      enterWith(unit());
+      alerts.dismissal = { role: 'confirm', data: { values: { data: '۸۰' } } };
+      await page.onMaxSpeed();
+      expect(alerts.options[0]).toMatchObject({
+        header: 'page.setting.maxSpeed',
+        inputs: [{ name: 'data', type: 'number' }],
+        buttons: [{ text: 'common.cancel' }, { text: 'common.ok', role: 'confirm' }],
+      });
+      expect(events).toEqual([`PATCH d1 ${JSON.stringify({ maxSpeed: '80' })}`, 'toast success page.setting.deviceUpdated']);
+    });
+
+    it.each([
+      ['Cancel', { role: 'cancel' }],
+      ['the backdrop', { role: 'backdrop' }],
+      ['no role', {}],
+    ])('closing the dialog with %s changes nothing', async (_case, dismissal) => {
+      enterWith(unit());
+      alerts.dismissal = dismissal;
+      await page.onMaxSpeed();
+      expect(events).toEqual([]);
+    });
+
+    it('a failed save goes to handleError', async () => {
+      enterWith(unit());
+      deviceService.updateReply = throwError(() => SERVER_DOWN);
+      alerts.dismissal = { role: 'confirm', data: { values: { data: '120' } } };
+      await page.onMaxSpeed();
+      expect(events).toEqual([`PATCH d1 ${JSON.stringify({ maxSpeed: '120' })}`, 'handleError 500']);
+    });
+  });
+
+  describe('opening other screens', () => {
+    const owned = unit();
+    const inactive = unit({ isActive: false });
+    const sharedOpen = unit({ helperUser: grant() });
+    const sharedClosed = unit({ helperUser: grant({ fromHour1: 20, toHour1: 22 }) });
+    const sharedFullDay = unit({ helperUser: grant({ fromHour1: null, toHour1: null, fullHour: true }) });
+
+    it.each<[string, 'onMap' | 'onAlarmsList' | 'onSmsCommands' | 'onSetting', Device, string | null, string | null]>([
+      ['map, owned', 'onMap', owned, null, '/devices/map/d1'],
+      ['map, shared within its hours', 'onMap', sharedOpen, null, '/devices/map/d1'],
+      ['map, shared all day', 'onMap', sharedFullDay, null, '/devices/map/d1'],
+      ['map, shared outside its hours', 'onMap', sharedClosed, 'error.access', null],
+      ['alarms, active', 'onAlarmsList', sharedClosed, null, '/devices/alarms/d1'],
+      ['alarms, inactive', 'onAlarmsList', inactive, 'error.deviceInactive', null],
+      ['SMS commands, active', 'onSmsCommands', sharedClosed, null, '/devices/sms-commands/d1'],
+      ['SMS commands, inactive', 'onSmsCommands', inactive, 'error.deviceInactive', null],
+      ['settings, owned', 'onSetting', owned, null, '/devices/setting/d1'],
+      ['settings, shared', 'onSetting', sharedOpen, 'error.access', null],
+    ])('%s', (_case, handler, device, toastKey, url) => {
+      page.device = device;
+      page[handler]();
+      expect(toast.mock.calls).toEqual(toastKey ? [[toastKey, 'danger']] : []);
+      expect(navigate.mock.calls).toEqual(url ? [[url]] : []);
+    });
+
+    it('the call control hands "tel:" and the unit SIM to the dialler', () => {
+      page.device = owned;
+      const event = new Event('click', { cancelable: true });
+      page.onCall(event);
+      expect(handOff).toHaveBeenCalledWith('tel:09120000001');
+      expect(event.defaultPrevented).toBe(true);
+    });
+
+    it('a SIM number with anything but digits is not dialled', () => {
+      page.device = unit({ deviceMobile: '0912;rm' });
+      page.onCall(new Event('click', { cancelable: true }));
+      expect(handOff).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('device chooser', () => {
+    it('gets a new trigger id on every entry', () => {
+      enterWith(unit());
+      const first = page.triggerId;
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      expect(first).toMatch(/^popover-button[A-Za-z0-9]{4}$/);
+      expect(page.triggerId).toMatch(/^popover-button[A-Za-z0-9]{4}$/);
+      expect(page.triggerId).not.toBe(first);
+    });
+
+    it('lists the units of devices$ and follows later lists', () => {
+      const other = unit({ _id: 'd2', name: 'Samand' });
+      enterWith(unit(), [unit(), other]);
+      expect(page.devices.map((d) => d.name)).toEqual(['Pride', 'Samand']);
+      deviceService.devicesHolder.next([other]);
+      expect(page.devices).toEqual([other]);
+    });
+
+    it('a chosen unit becomes current and is checked like any other', () => {
+      enterWith(unit());
+      const dismiss = vi.fn(() => Promise.resolve(true));
+      const soon = unit({ _id: 'd2', validityDate: new Date(NOW + DAY).toISOString() });
+      page.onChoose({ dismiss }, soon);
+      expect(dismiss).toHaveBeenCalled();
+      expect(deviceService.setDevice).toHaveBeenCalledWith(soon);
+      expect(page.device).toBe(soon);
+      expect(toast).toHaveBeenCalledWith('error.deviceExpiredSoon', 'danger');
+    });
+
+    it('the new-device entry opens registration', () => {
+      enterWith(unit());
+      page.onChoose({ dismiss: () => Promise.resolve(true) }, 'new');
+      expect(navigate).toHaveBeenCalledWith('/devices/create');
+      expect(deviceService.setDevice).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,77 @@
+import { Observable, Subscription } from 'rxjs';
+
+import { ApiResponse } from '../../../shared/models';
+import { DeviceLog } from '../device-log';
+
+export const POLL_PERIOD_MS = 5000;
+
+type Fetch = (deviceId: string) => Observable<ApiResponse<DeviceLog[]>>;
+type Deliver = (reports: DeviceLog[]) => void;
+
+/**
+ * The remote screen's status polling: at most one timer, at most one request in flight, and
+ * only replies for the unit currently polled are delivered. A tick that finds the previous
+ * request still pending sends nothing; a failed request is dropped and the next tick retries.
+ */
+export class RemotePoller {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private request: Subscription | null = null;
+  private inFlight = false;
+  /** Bumped on every stop, so a reply of an earlier round is never delivered. */
+  private round = 0;
+
+  constructor(
+    private readonly fetch: Fetch,
+    private readonly deliver: Deliver,
+  ) {}
+
+  /** Fetches at once and then every period, for this unit only. */
+  start(deviceId: string): void {
+    this.stop();
+    this.tick(deviceId);
+    this.timer = setInterval(() => this.tick(deviceId), POLL_PERIOD_MS);
+  }
+
+  /** One fetch without a timer. */
+  fetchOnce(deviceId: string): void {
+    this.stop();
+    this.tick(deviceId);
+  }
+
+  stop(): void {
+    this.round++;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.request?.unsubscribe();
+    this.request = null;
+    this.inFlight = false;
+  }
+
+  private tick(deviceId: string): void {
+    if (this.inFlight) return;
+    const round = this.round;
+    const settle = () => {
+      if (round === this.round) this.inFlight = false;
+    };
+    this.inFlight = true;
+    this.request = this.fetch(deviceId).subscribe({
+      next: (reply) => {
+        if (round !== this.round) return;
+        const reports = reportsOf(reply);
+        if (reports.length > 0) this.deliver(reports);
+      },
+      error: (err: unknown) => {
+        settle();
+        console.log('status poll failed', err);
+      },
+      complete: settle,
+    });
+  }
+}
+
+/** The reports of a reply, ignoring anything that is not a report record. */
+function reportsOf(reply: ApiResponse<DeviceLog[]> | null | undefined): DeviceLog[] {
+  const data: unknown = reply?.data;
+  if (!Array.isArray(data)) return [];
+  return data.filter((item): item is DeviceLog => typeof item === 'object' && item !== null);
+}

@@ -1,0 +1,58 @@
+import { Device } from '../device.model';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SOON_DAYS = 30;
+
+/** What the remote screen does with a unit it receives. */
+export type UnitVerdict =
+  | { accept: true; expiresSoon: boolean }
+  | { accept: false; toast: 'error.deviceExpired' | null };
+
+export function isShared(device: Device): boolean {
+  return !!device.helperUser;
+}
+
+/**
+ * The end of the unit's service period in epoch ms, or null when it has none. A value that
+ * is no date counts as none: refusing a paid-up unit over a bad field would lock the owner out.
+ */
+export function validityTime(device: Device): number | null {
+  const value: unknown = device.validityDate;
+  if (value === undefined || value === null || value === '') return null;
+  const time =
+    typeof value === 'string' || typeof value === 'number' || value instanceof Date ? new Date(value).getTime() : NaN;
+  if (Number.isNaN(time)) {
+    console.log('unit has an unreadable validityDate', device._id);
+    return null;
+  }
+  return time;
+}
+
+export function checkUnit(device: Device, now: number): UnitVerdict {
+  if (device.isActive !== true) return { accept: false, toast: null };
+  const end = validityTime(device);
+  if (end === null) return { accept: true, expiresSoon: false };
+  const left = end - now;
+  if (left <= 0) return { accept: false, toast: 'error.deviceExpired' };
+  return { accept: true, expiresSoon: Math.floor(left / DAY_MS) < SOON_DAYS };
+}
+
+/** The unit stored under `device`, or null when the text is missing or is no unit. */
+export function parseStoredDevice(text: string | null): Device | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && typeof (value as Device)._id === 'string') {
+      return value as Device;
+    }
+  } catch {
+    // falls through: an unreadable text counts as nothing stored
+  }
+  console.log('stored device is unreadable');
+  return null;
+}
+
+/** The dialler link of a unit's SIM, or null when the number holds anything but digits and a leading "+". */
+export function telLink(mobile: string | undefined): string | null {
+  return mobile && /^\+?[0-9]+$/.test(mobile) ? `tel:${mobile}` : null;
+}
