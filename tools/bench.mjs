@@ -90,16 +90,34 @@ async function newPage(browser, origin, token) {
   return { context, page: await context.newPage() };
 }
 
+/** Median time to the first screen, and the JavaScript and CSS files fetched before it showed. */
 async function firstScreenTimes(browser, origin, token, selector) {
   const times = [];
+  const fetched = new Set();
   for (let i = 0; i < LOADS; i++) {
     const { context, page } = await newPage(browser, origin, token);
+    const seen = new Set();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname.replace(/^\//, '');
+      if (/\.(js|css)$/.test(path)) seen.add(path);
+    });
     await page.goto(origin + '/');
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
     times.push(await page.evaluate(() => performance.now()));
+    if (i === 0) for (const file of seen) fetched.add(file);
     await context.close();
   }
-  return median(times);
+  return { time: median(times), fetched: [...fetched] };
+}
+
+function loadedSizes(files) {
+  const total = { raw: 0, gzip: 0 };
+  for (const file of files) {
+    const bytes = readFileSync(join(www, file));
+    total.raw += bytes.length;
+    total.gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return total;
 }
 
 async function signInToken(origin) {
@@ -148,7 +166,7 @@ async function remoteFigures(browser, origin, token) {
 async function main() {
   build();
   const { initial, total, lazy } = sizes();
-  console.log(`Loaded before the first screen (${initial.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip`);
+  console.log(`Named in index.html (${initial.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip`);
   console.log('Lazy chunks (raw / gzip):');
   for (const c of lazy) console.log(`  ${c.name.padEnd(28)} ${kB(c.raw).padStart(10)} ${kB(c.gzip).padStart(10)}`);
 
@@ -157,9 +175,13 @@ async function main() {
   try {
     const token = await signInToken(backoffice.origin);
     const login = await firstScreenTimes(browser, backoffice.origin, null, 'app-login ion-button.sign-in');
-    console.log(`First screen without a session (sign-in), median of ${LOADS}: ${login.toFixed(0)} ms`);
+    const before = loadedSizes(login.fetched);
+    console.log(
+      `Fetched before the sign-in form shows (${login.fetched.length} files): ${kB(before.raw)} raw, ${kB(before.gzip)} gzip`,
+    );
+    console.log(`First screen without a session (sign-in), median of ${LOADS}: ${login.time.toFixed(0)} ms`);
     const remote = await firstScreenTimes(browser, backoffice.origin, token, 'app-device-remote ion-content');
-    console.log(`First screen with a session (remote), median of ${LOADS}: ${remote.toFixed(0)} ms`);
+    console.log(`First screen with a session (remote), median of ${LOADS}: ${remote.time.toFixed(0)} ms`);
 
     const r = await remoteFigures(browser, backoffice.origin, token);
     console.log(`Remote screen polls per minute while shown: ${r.shown.toFixed(0)} (expected 12)`);

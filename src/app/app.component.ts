@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { AuthService } from './auth/auth.service';
@@ -8,6 +9,7 @@ import { AppControl } from './platform/app-control';
 import { registerIcons } from './shared/icons';
 import { User } from './shared/models';
 import { UserService } from './shared/user.service';
+import { faNumber } from './pipes/fa-number.pipe';
 
 interface MenuEntry {
   title: string;
@@ -40,6 +42,8 @@ export class AppComponent implements OnInit {
     { title: 'menu.guide', url: '/guide', icon: 'compass-outline' },
   ];
   user: User | null = null;
+  /** The menu head shows the mobile in Persian digits; the root module keeps the rich-text pipe out of the first load. */
+  readonly faNumber = faNumber;
   private headSubscription: Subscription | null = null;
 
   constructor() {

@@ -1,8 +1,8 @@
+import { Toasts } from '../shared/toasts';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { LocalStore, MemoryLocalStore } from '../platform/local-store';
@@ -39,7 +39,7 @@ describe('AuthInterceptor', () => {
         provideTranslateService(),
         TranslationLoader,
         { provide: LocalStore, useValue: store },
-        { provide: ToastController, useValue: {} },
+        { provide: Toasts, useValue: {} },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,8 +1,8 @@
+import { Toasts } from '../shared/toasts';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { LocalStore, MemoryLocalStore } from '../platform/local-store';
@@ -30,7 +30,7 @@ describe('AuthService', () => {
         provideRouter([]),
         provideTranslateService(),
         { provide: LocalStore, useValue: store },
-        { provide: ToastController, useValue: {} },
+        { provide: Toasts, useValue: {} },
       ],
     });
     http = TestBed.inject(HttpTestingController);

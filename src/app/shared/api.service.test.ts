@@ -1,8 +1,8 @@
+import { Toasts } from '../shared/toasts';
 import { XhrFactory } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
@@ -16,7 +16,7 @@ function commonProviders() {
   return [
     provideTranslateService(),
     { provide: LocalStore, useClass: MemoryLocalStore },
-    { provide: ToastController, useValue: { create: () => Promise.reject(new Error('no toasts here')) } },
+    { provide: Toasts, useValue: { create: () => Promise.reject(new Error('no toasts here')) } },
   ];
 }
 

@@ -1,7 +1,7 @@
+import { Toasts } from '../shared/toasts';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -60,7 +60,7 @@ describe('CrudService', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: ToastController, useValue: {} },
+        { provide: Toasts, useValue: {} },
       ],
     });
     crud = TestBed.inject(CrudService);

@@ -1,7 +1,7 @@
+import { Toasts } from '../shared/toasts';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { LocalStore, MemoryLocalStore } from '../platform/local-store';
@@ -30,7 +30,7 @@ describe('UserService', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: ToastController, useValue: {} },
+        { provide: Toasts, useValue: {} },
       ],
     });
     users = TestBed.inject(UserService);

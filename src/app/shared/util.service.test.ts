@@ -1,5 +1,5 @@
+import { Toasts } from '../shared/toasts';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../assets/i18n/en.json';
@@ -23,7 +23,7 @@ describe('UtilService', () => {
       providers: [
         provideTranslateService(),
         { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: ToastController, useValue: { create } },
+        { provide: Toasts, useValue: { create } },
       ],
     });
     const translate = TestBed.inject(TranslateService);

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { TranslationService } from '../translation/translation.service';
 import { MOBILE_PATTERN } from './constants';
 import { ApiError, Media, ToastType } from './models';
+import { Toasts } from './toasts';
 
 const PERSIAN_ZERO = 0x06f0;
 const RANDOM_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -22,7 +22,7 @@ export function toPersianDigits(text: string): string {
 
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly _toastController = inject(ToastController);
+  private readonly _toastController = inject(Toasts);
   private readonly _translationService = inject(TranslationService);
 
   readonly baseUrl = environment.backOfficeHost + 'api/v1/';

@@ -1,7 +1,7 @@
+import { Toasts } from '../../shared/toasts';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
@@ -55,7 +55,7 @@ describe('DeviceService', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: ToastController, useValue: {} },
+        { provide: Toasts, useValue: {} },
         DeviceService,
       ],
     });

@@ -1,8 +1,9 @@
+import { Toasts } from '../../shared/toasts';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/i18n/en.json';
@@ -40,7 +41,7 @@ describe('LoginPage', () => {
         provideTranslateService(),
         { provide: LocalStore, useValue: store },
         { provide: MenuController, useValue: { enable: menuEnable } },
-        { provide: ToastController, useValue: { create: vi.fn() } },
+        { provide: Toasts, useValue: { create: vi.fn() } },
       ],
     });
     const translate = TestBed.inject(TranslateService);

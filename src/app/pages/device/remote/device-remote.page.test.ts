@@ -1,7 +1,8 @@
+import { Toasts } from '../../../shared/toasts';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import type { Mock } from 'vitest';
-import { AlertController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 
@@ -127,7 +128,7 @@ describe('DeviceRemotePage', () => {
         { provide: DeviceLogService, useValue: logService },
         { provide: DeviceSmsProtocol, useValue: sms },
         { provide: AlertController, useValue: alerts },
-        { provide: ToastController, useValue: { create: () => Promise.reject(new Error('no toasts here')) } },
+        { provide: Toasts, useValue: { create: () => Promise.reject(new Error('no toasts here')) } },
         { provide: TranslationService, useValue: { activeLanguage: 'fa', textOf: (key: string) => key } },
       ],
     });

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /**
  * Asks for a speed limit in a dialog with one number input named `data`. Gives the typed text
