@@ -12,11 +12,16 @@ export interface RunningBackoffice {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in on a free loopback port, serving the built app from www/. */
+/** The built app to serve: www/, or another build folder named by E2E_APP_DIR. */
+function appDir(): string {
+  return process.env['E2E_APP_DIR'] || 'www';
+}
+
+/** Starts the stand-in on a free loopback port, serving the built app. */
 export function startBackoffice(extraArgs: readonly string[] = ['--no-simulator']): Promise<RunningBackoffice> {
   const child = spawn(
     process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backoffice/src/main.ts', '--port', '0', '--app', 'www', ...extraArgs],
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backoffice/src/main.ts', '--port', '0', '--app', appDir(), ...extraArgs],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, FORCE_COLOR: '0' } },
   );
   let errorOutput = '';
