@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -14,7 +15,9 @@ export interface RunningBackoffice {
 
 /** The built app to serve: www/, or another build folder named by E2E_APP_DIR. */
 function appDir(): string {
-  return process.env['E2E_APP_DIR'] || 'www';
+  const dir = process.env['E2E_APP_DIR'] || 'www';
+  // `ng build --output-path DIR` puts the browser files in DIR/browser.
+  return existsSync(join(root, dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
 }
 
 /** Starts the stand-in on a free loopback port, serving the built app. */
