@@ -19,7 +19,7 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
 /**
  * The per-device screens sit under one empty-path parent that loads the unit list, so moving
  * between them only picks the unit again; entering from `list`, `create` or outside reloads it.
- * Resolvers rerun only when their route's own parameters change.
+ * Resolvers rerun only when their route's own parameters change (the router's default).
  */
 export const DEVICE_ROUTES: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
@@ -32,6 +32,8 @@ export const DEVICE_ROUTES: Routes = [
         path: 'helper-users/:deviceId',
         resolve: { helperUsers: HelperUsersResolver, device: DeviceResolver },
         children: [
+          // The unit's address alone shows its helper users rather than an empty screen.
+          { path: '', redirectTo: 'list', pathMatch: 'full' },
           { path: 'list', component: HelperUserListPage },
           { path: 'create', component: HelperUserCreatePage },
           { path: 'edit/:id', component: HelperUserCreatePage, resolve: { helperUser: HelperUserResolver } },
@@ -50,6 +52,8 @@ export const DEVICE_ROUTES: Routes = [
     ],
   },
   { path: 'create', component: DeviceCreatePage },
+  // An address below `devices` that names no screen (a missing unit id, a typo) opens the list.
+  { path: '**', redirectTo: 'list' },
 ];
 
 @NgModule({

@@ -1,14 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, Resolve, Router } from '@angular/router';
-import { Observable, tap } from 'rxjs';
+import { ActivatedRouteSnapshot, RedirectCommand, Resolve, Router } from '@angular/router';
+import { Observable, map } from 'rxjs';
 
 import { LocalStore } from '../../../platform/local-store';
 import { Device } from '../device.model';
 import { DeviceService } from '../device.service';
 
+export const DEVICE_LIST_URL = '/devices/list';
+
 /**
  * Picks the current unit for the route's `deviceId`. With no unit at all the device list opens
- * instead, unless a unit is stored: the remote screen can still offer that one.
+ * instead, unless a unit is stored: the remote screen can still offer that one. The stored value
+ * is only tested for presence here; the screens read it themselves.
  */
 @Injectable()
 export class DeviceResolver implements Resolve<Device | null> {
@@ -16,12 +19,18 @@ export class DeviceResolver implements Resolve<Device | null> {
   private readonly _localStore = inject(LocalStore);
   private readonly _router = inject(Router);
 
-  resolve(route: ActivatedRouteSnapshot): Observable<Device | null> {
+  resolve(route: ActivatedRouteSnapshot): Observable<Device | null | RedirectCommand> {
     return this._deviceService.getDeviceById(route.paramMap.get('deviceId')).pipe(
-      tap((device) => {
-        if (device || this._localStore.read('device')) return;
-        this._router.navigateByUrl('/devices/list').catch((err: unknown) => console.log(err));
+      map((device) => {
+        if (device || this.hasStoredUnit()) return device;
+        // Redirecting the navigation under way, so the requested screen never opens.
+        return new RedirectCommand(this._router.parseUrl(DEVICE_LIST_URL));
       }),
     );
+  }
+
+  private hasStoredUnit(): boolean {
+    const stored = this._localStore.read('device');
+    return typeof stored === 'string' && stored !== '';
   }
 }

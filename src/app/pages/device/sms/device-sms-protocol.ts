@@ -23,47 +23,68 @@ export const DeviceSmsCommand = {
 
 export type DeviceSmsCommandText = (typeof DeviceSmsCommand)[keyof typeof DeviceSmsCommand];
 
-export type NumberCommandHead = 'OWNER++/' | 'USER++/';
+/** The heads of the two commands that carry a mobile number, closed by "#". */
+export const NumberCommandHead = {
+  OWNER: 'OWNER++/',
+  USER: 'USER++/',
+} as const;
 
-const NUMBER_HEADS: readonly string[] = ['OWNER++/', 'USER++/'];
+export type NumberCommandHead = (typeof NumberCommandHead)[keyof typeof NumberCommandHead];
+
+const NUMBER_END = '#';
 const FIXED_TEXTS: readonly string[] = Object.values(DeviceSmsCommand);
+const NUMBER_HEADS: readonly string[] = Object.values(NumberCommandHead);
 const MOBILE = new RegExp(MOBILE_PATTERN);
-const NUMBER_COMMAND = /^(OWNER|USER)\+\+\/[0-9]{11}#$/;
+
+/**
+ * The mobile number in Latin digits when `mobile` is one (Persian and Arabic digits are
+ * converted), else null. Screens check a typed number with it before their server step, so the
+ * number the server gets is the one the unit gets.
+ */
+export function commandMobile(mobile: unknown): string | null {
+  if (typeof mobile !== 'string') return null;
+  const latin = num2en(mobile);
+  return latin.length === MOBILE_LENGTH && MOBILE.test(latin) ? latin : null;
+}
 
 /**
  * The one builder of the two commands that carry a number. The unit reads the whole text as
- * its order, so only a mobile number in Latin digits goes in: any other text, typed or sent by
- * the server, gives no command at all rather than a different one.
+ * its order, so only a mobile number goes in: any other text, typed or sent by the server,
+ * gives no command at all rather than a different one.
  */
-export function numberCommand(head: NumberCommandHead, mobile: string): string | null {
-  if (!NUMBER_HEADS.includes(head) || typeof mobile !== 'string') return null;
-  const latin = num2en(mobile);
-  if (latin.length !== MOBILE_LENGTH || !MOBILE.test(latin)) return null;
-  return head + latin + '#';
+export function numberCommand(head: NumberCommandHead, mobile: unknown): string | null {
+  if (!NUMBER_HEADS.includes(head)) return null;
+  const latin = commandMobile(mobile);
+  return latin === null ? null : head + latin + NUMBER_END;
 }
 
-export function ownerCommand(mobile: string): string | null {
-  return numberCommand('OWNER++/', mobile);
+export function ownerCommand(mobile: unknown): string | null {
+  return numberCommand(NumberCommandHead.OWNER, mobile);
 }
 
-export function userCommand(mobile: string): string | null {
-  return numberCommand('USER++/', mobile);
+export function userCommand(mobile: unknown): string | null {
+  return numberCommand(NumberCommandHead.USER, mobile);
 }
 
-function isCommand(text: unknown): text is string {
-  return typeof text === 'string' && (FIXED_TEXTS.includes(text) || NUMBER_COMMAND.test(text));
+/** A text the unit understands: a fixed command, or a number command exactly as the builder writes it. */
+export function isDeviceSmsCommand(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  if (FIXED_TEXTS.includes(text)) return true;
+  const head = NUMBER_HEADS.find((candidate) => text.startsWith(candidate));
+  if (!head || !text.endsWith(NUMBER_END)) return false;
+  return numberCommand(head as NumberCommandHead, text.slice(head.length, -NUMBER_END.length)) === text;
 }
 
 /**
  * Sends commands to a unit. A command is sent and forgotten: the outcome goes to the console
- * log only, nothing is retried, and the returned promise never rejects.
+ * log only, nothing is retried, and the returned promise never rejects (true when sent).
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceSmsProtocol {
   private readonly _smsSender = inject(SmsSender);
 
   async sendSms(text: string, tel: string): Promise<boolean> {
-    if (!isCommand(text)) {
+    if (!isDeviceSmsCommand(text)) {
       console.error(`SMS refused: "${String(text)}" is no unit command`);
       return false;
     }
