@@ -1,0 +1,56 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { APIService } from '../../shared/api.service';
+import { NATIONAL_CODE_LENGTH } from '../../shared/constants';
+import { ApiError } from '../../shared/models';
+import { UtilService } from '../../shared/util.service';
+import { TranslationService } from '../../translation/translation.service';
+
+const NO_USER = 404;
+
+@Component({
+  selector: 'app-forgot-password',
+  templateUrl: 'forgot-password.page.html',
+  standalone: false,
+})
+export class ForgotPasswordPage {
+  private readonly _api = inject(APIService);
+  private readonly _utilService = inject(UtilService);
+  private readonly _translationService = inject(TranslationService);
+  private readonly _router = inject(Router);
+
+  model: { nationalCode: string | null } = { nationalCode: null };
+
+  onSignIn(): void {
+    this._router.navigateByUrl('/login').catch((err: unknown) => console.log(err));
+  }
+
+  /** The back office looks the code up as typed (no digit conversion) and sends the new password by SMS. */
+  onSubmit(): void {
+    const { nationalCode } = this.model;
+    if (!nationalCode) {
+      this.toast('error.required');
+      return;
+    }
+    if (nationalCode.length !== NATIONAL_CODE_LENGTH) {
+      this.toast('error.invalidNationalCode');
+      return;
+    }
+    this._api.post('auth/forgot-password', { nationalCode }).subscribe({
+      next: () => {
+        this._utilService.showToast(this._translationService.textOf('message.newPassword'), 'success');
+        this.model = { nationalCode: null };
+        this.onSignIn();
+      },
+      error: (error: ApiError) => {
+        if (error?.status === NO_USER) this.toast('error.noUser');
+        else this._utilService.handleError(error);
+      },
+    });
+  }
+
+  private toast(key: string): void {
+    this._utilService.showToast(this._translationService.textOf(key), 'danger');
+  }
+}

@@ -1,0 +1,102 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+
+import { AppControl } from '../../platform/app-control';
+import { APIService } from '../../shared/api.service';
+import { MOBILE_LENGTH, NATIONAL_CODE_LENGTH } from '../../shared/constants';
+import { ApiError } from '../../shared/models';
+import { UtilService } from '../../shared/util.service';
+import { Language, asLanguage } from '../../translation/languages';
+import { TranslationService } from '../../translation/translation.service';
+
+export interface RegisterModel {
+  name: string | null;
+  nationalCode: string | null;
+  mobile: string | null;
+  password: string | null;
+  passwordRepeat: string | null;
+}
+
+const EMPTY_MODEL: RegisterModel = { name: null, nationalCode: null, mobile: null, password: null, passwordRepeat: null };
+const DUPLICATED = 409;
+
+@Component({
+  selector: 'app-register',
+  templateUrl: 'register.page.html',
+  styleUrls: ['register.page.scss'],
+  standalone: false,
+})
+export class RegisterPage implements OnInit {
+  private readonly _api = inject(APIService);
+  private readonly _utilService = inject(UtilService);
+  private readonly _translationService = inject(TranslationService);
+  private readonly _appControl = inject(AppControl);
+  private readonly _router = inject(Router);
+  private readonly _destroyRef = inject(DestroyRef);
+
+  model: RegisterModel = { ...EMPTY_MODEL };
+  showPassword = false;
+  inputType: 'password' | 'text' = 'password';
+
+  get eyeButtonClass(): string {
+    return this._translationService.activeLanguage === 'fa' ? 'eyeButtonRTL' : 'eyeButtonLTR';
+  }
+
+  ngOnInit(): void {
+    this._translationService.followLanguage().pipe(takeUntilDestroyed(this._destroyRef)).subscribe();
+  }
+
+  onSignIn(): void {
+    this._router.navigateByUrl('/login').catch((err: unknown) => console.log(err));
+  }
+
+  onShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.inputType = this.showPassword ? 'text' : 'password';
+  }
+
+  /** Stores the chosen language (the follower does it within the switch) and starts the app again in it. */
+  onChangeLanguage(value: unknown): void {
+    const language: Language | null = asLanguage(value);
+    if (!language) return;
+    this._translationService.setActiveLanguage(language).subscribe({ error: () => undefined });
+    this._appControl.reload();
+  }
+
+  onSignUp(): void {
+    const refusal = this.check();
+    if (refusal) {
+      this.toast(refusal);
+      return;
+    }
+    const { name, nationalCode, mobile, password } = this.model as Record<keyof RegisterModel, string>;
+    const body = { name, nationalCode: this._utilService.num2en(nationalCode), mobile: this._utilService.num2en(mobile), password };
+    this._api.post('auth/register', body).subscribe({
+      next: () => {
+        this._utilService.showToast(this._translationService.textOf('message.registered'), 'success');
+        this.model = { ...EMPTY_MODEL };
+        this._router.navigateByUrl('/login').catch((err: unknown) => console.log(err));
+      },
+      error: (error: ApiError) => {
+        if (error?.status === DUPLICATED) this.toast('error.duplicatedUser');
+        else this._utilService.handleError(error);
+      },
+    });
+  }
+
+  /** The key of the first check the form fails, or null when it passes them all. */
+  private check(): string | null {
+    const { name, nationalCode, mobile, password, passwordRepeat } = this.model;
+    if (!name || !nationalCode || !mobile || !password || !passwordRepeat) return 'error.required';
+    if (!new RegExp(this._utilService.mobilePattern).test(this._utilService.num2en(mobile))) return 'error.invalidMobile';
+    if (mobile.length !== MOBILE_LENGTH) return 'error.invalidMobile';
+    if (nationalCode.length !== NATIONAL_CODE_LENGTH) return 'error.invalidNationalCode';
+    if (password !== passwordRepeat) return 'error.passwordsNotSame';
+    return null;
+  }
+
+  private toast(key: string): void {
+    this._utilService.showToast(this._translationService.textOf(key), 'danger');
+  }
+}
