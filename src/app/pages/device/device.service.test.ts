@@ -109,8 +109,11 @@ describe('DeviceService', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
-    it('skips grants that carry no unit record and records that are no object', () => {
-      const outcome = load([unit('o1'), null, 'x'], [grant('g1', 'd7'), grant('g2', { _id: 's1' } as Device), { _id: 'g3' }, null]);
+    it('skips grants that carry no unit record, records that are no object and units without an id', () => {
+      const outcome = load(
+        [unit('o1'), null, 'x', { name: 'no id' }],
+        [grant('g1', 'd7'), grant('g2', { _id: 's1' } as Device), { _id: 'g3' }, null, grant('g4', { _id: '' } as Device)],
+      );
       expect(outcome.values[0].map((device) => device._id)).toEqual(['o1', 's1']);
     });
 
@@ -248,6 +251,13 @@ describe('DeviceService', () => {
       ]);
     });
 
+    it('keeps the held unit when the reply carries no unit record', () => {
+      load([unit('o1'), unit('o2')], []);
+      consume(service.updateDevice('o1', { crane: true }));
+      http.expectOne(PATCH_O1).flush({ data: null });
+      expect(consume(service.devices$).values[0]).toEqual([unit('o1'), unit('o2')]);
+    });
+
     it('leaves the list as it was and passes the failure on', () => {
       load([unit('o1')], []);
       const lists = published(service.devices$);
@@ -323,6 +333,55 @@ describe('DeviceService', () => {
         ['g3', false],
         ['g1', true],
       ]);
+    });
+
+    describe('list changes on the list held when each reply lands', () => {
+      const HELPERS = `${API}device-helper-users/d1${FIRST_PAGE}`;
+      const ids = () => consume(service.helperUsers$).values[0]?.map((g) => g._id) ?? null;
+
+      it('a create with no list held starts a list with the new grant alone', () => {
+        consume(service.createHelperUser({ user: 'u5', device: 'd1' }, 'd1'));
+        http.expectOne(`${API}device-helper-users/d1`).flush({ data: grant('g3', { _id: 'd1' }) });
+        expect(ids()).toEqual(['g3']);
+      });
+
+      it('a create, an update and a delete pending across a reload all apply to the reloaded list', () => {
+        consume(service.getHelperUsers('d1'));
+        http.expectOne(HELPERS).flush({ data: [grant('g1', { _id: 'd1' }), grant('g2', { _id: 'd1' })] });
+        consume(service.createHelperUser({ user: 'u5', device: 'd1' }, 'd1'));
+        consume(service.updateHelperUser('g1', { fullHour: true }, 'd1'));
+        consume(service.deleteHelperUser('g2', 'd1'));
+        const [post, patch, del] = [
+          http.expectOne((req) => req.method === 'POST'),
+          http.expectOne((req) => req.method === 'PATCH'),
+          http.expectOne((req) => req.method === 'DELETE'),
+        ];
+
+        consume(service.getHelperUsers('d1'));
+        http.expectOne(HELPERS).flush({
+          data: [grant('g4', { _id: 'd1' }), grant('g2', { _id: 'd1' }), grant('g1', { _id: 'd1' })],
+        });
+        del.flush({ data: null });
+        patch.flush({ data: grant('g1', { _id: 'd1' }, { fullHour: true }) });
+        post.flush({ data: grant('g3', { _id: 'd1' }) });
+
+        expect(consume(service.helperUsers$).values[0]?.map((g) => [g._id, g.fullHour ?? false])).toEqual([
+          ['g3', false],
+          ['g4', false],
+          ['g1', true],
+        ]);
+      });
+
+      it.each<[string, (s: DeviceService) => Observable<unknown>, string]>([
+        ['an update', (s) => s.updateHelperUser('zz', { fullHour: true }, 'd1'), 'PATCH'],
+        ['a delete', (s) => s.deleteHelperUser('zz', 'd1'), 'DELETE'],
+      ])('%s of a grant no longer held leaves the elements as they are', (_case, write, method) => {
+        consume(service.getHelperUsers('d1'));
+        http.expectOne(HELPERS).flush({ data: [grant('g1', { _id: 'd1' })] });
+        consume(write(service));
+        http.expectOne((req) => req.method === method).flush({ data: grant('zz', { _id: 'd1' }) });
+        expect(ids()).toEqual(['g1']);
+      });
     });
 
     it.each<[string, string | null, string | null]>([

@@ -34,13 +34,22 @@ function recordsOf<T>(reply: ApiResponse<unknown>): T[] {
   return reply.data.filter(isRecord) as T[];
 }
 
-/** Each grant's unit, marked by a copy of the grant; a grant without its unit record gives nothing. */
-function sharedUnits(grants: HelperUser[]): Device[] {
-  return grants.flatMap((grant) => (isRecord(grant.device) ? [{ ...(grant.device as Device), helperUser: { ...grant } }] : []));
+/** A unit record that routes and writes can address. */
+function isUnit(value: unknown): value is Device {
+  return isRecord(value) && typeof value['_id'] === 'string' && value['_id'] !== '';
 }
 
-/** The server's record of a shared unit has no `helperUser`: the held one keeps marking it shared. */
+/** Each grant's unit, marked by a copy of the grant; a grant without its unit record gives nothing. */
+function sharedUnits(grants: HelperUser[]): Device[] {
+  return grants.flatMap((grant) => (isUnit(grant.device) ? [{ ...grant.device, helperUser: { ...grant } }] : []));
+}
+
+/**
+ * The server's record of a shared unit has no `helperUser`: the held one keeps marking it shared.
+ * A reply without a unit record leaves the held unit in place rather than a hole in the list.
+ */
 function keepGrant(old: Device, fresh: Device): Device {
+  if (!isRecord(fresh)) return old;
   return old.helperUser ? { ...fresh, helperUser: old.helperUser } : fresh;
 }
 
@@ -71,7 +80,7 @@ export class DeviceService {
 
   getDevices(): Observable<Device[]> {
     return this._api.get<unknown>(DEVICE_URL, firstPage()).pipe(
-      map((reply) => recordsOf<Device>(reply)),
+      map((reply) => recordsOf<Device>(reply).filter(isUnit)),
       switchMap((owned) =>
         this._api
           .get<unknown>(SHARED_DEVICES_URL, firstPage())
