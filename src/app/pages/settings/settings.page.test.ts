@@ -1,0 +1,196 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import en from '../../../assets/i18n/en.json';
+import fa from '../../../assets/i18n/fa.json';
+import { AuthInterceptor } from '../../auth/auth.interceptor';
+import { AppControl } from '../../platform/app-control';
+import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
+import { registerIcons } from '../../shared/icons';
+import { Toasts } from '../../shared/toasts';
+import { UtilService } from '../../shared/util.service';
+import { TranslationService } from '../../translation/translation.service';
+import { PasswordModel, SettingsPage } from './settings.page';
+import { SettingsPageModule } from './settings.module';
+
+const PASSWORD = '/api/v1/auth/password';
+// An unexpired token, so the interceptor sends it.
+const TOKEN = `x.${btoa(JSON.stringify({ exp: 4102444800 }))}.y`;
+
+describe('SettingsPage', () => {
+  let store: MemoryLocalStore;
+  let http: HttpTestingController;
+  let toast: ReturnType<typeof vi.spyOn>;
+  let navigate: ReturnType<typeof vi.spyOn>;
+  let fixture: ComponentFixture<SettingsPage>;
+  let page: SettingsPage;
+  let translation: TranslationService;
+  let reload: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    registerIcons();
+    store = new MemoryLocalStore();
+    reload = vi.fn();
+    store.write('accessToken', TOKEN);
+    TestBed.configureTestingModule({
+      imports: [SettingsPageModule],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideTranslateService(),
+        { provide: LocalStore, useValue: store },
+        { provide: Toasts, useValue: { create: vi.fn() } },
+        { provide: AppControl, useValue: { reload, exit: vi.fn() } },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fa', fa);
+    translate.setTranslation('en', en);
+    translation = TestBed.inject(TranslationService);
+    translation.setActiveLanguage('fa').subscribe();
+    http = TestBed.inject(HttpTestingController);
+    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    fixture = TestBed.createComponent(SettingsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    http.verify();
+    document.documentElement.removeAttribute('dir');
+    vi.restoreAllMocks();
+  });
+
+  const text = (selector: string) =>
+    ((fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent ?? '').trim();
+
+  describe('onUpdate', () => {
+    function update(model: PasswordModel): void {
+      page.segmentChanged('security');
+      page.model = model;
+      page.onUpdate();
+    }
+
+    it.each<[string | null, string | null]>([
+      ['new-one', 'new-one '],
+      ['new-one', null],
+      ['', null],
+      ['۱۲۳', '123'],
+    ])('a new password %j repeated as %j is refused without a request', (newPassword, repeatPassword) => {
+      update({ currentPassword: 'old', newPassword, repeatPassword });
+      http.expectNone(PASSWORD);
+      expect(toast).toHaveBeenCalledWith(fa.error.passwordsNotSame, 'danger');
+    });
+
+    it.each<[PasswordModel, object]>([
+      [{ currentPassword: null, newPassword: null, repeatPassword: null }, { currentPassword: null, newPassword: null }],
+      [{ currentPassword: ' old ۱', newPassword: 'n e w۲', repeatPassword: 'n e w۲' }, { currentPassword: ' old ۱', newPassword: 'n e w۲' }],
+    ])('sends %j as %j with the session token', (model, body) => {
+      update(model);
+      const req = http.expectOne(PASSWORD);
+      expect(req.request.method).toBe('PATCH');
+      expect(req.request.body).toEqual(body);
+      expect(JSON.parse(JSON.stringify(req.request.body))).toEqual(body);
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+      req.flush({ data: {} });
+    });
+
+    it('on success confirms, empties the fields, stays on security and keeps the session', () => {
+      update({ currentPassword: 'old', newPassword: 'new', repeatPassword: 'new' });
+      http.expectOne(PASSWORD).flush({ data: {} });
+      expect(toast).toHaveBeenCalledWith(fa.message.passwordUpdated, 'success');
+      expect(page.model).toEqual({ currentPassword: null, newPassword: null, repeatPassword: null });
+      expect(page.page).toBe('security');
+      expect(store.read('accessToken')).toBe(TOKEN);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (req: TestRequest) => void, string, boolean]>([
+      ['no answer', (req) => req.error(new ProgressEvent('error'), { status: 0 }), 'offline', false],
+      ['a refused current password', (req) => req.flush({ data: 'Wrong password' }, { status: 400, statusText: 'x' }), 'unknown', false],
+      ['a 500', (req) => req.flush(null, { status: 500, statusText: 'x' }), 'unknown', false],
+      ['a 200 that is not an envelope', (req) => req.flush('ok'), 'unknown', false],
+      ['a 401', (req) => req.flush({ data: 'Unauthorized' }, { status: 401, statusText: 'x' }), 'unknown', true],
+    ])('a failure with %s shows its toast and keeps what was typed', (_case, fail, key, signsOut) => {
+      const typed = { currentPassword: 'old', newPassword: 'new', repeatPassword: 'new' };
+      update({ ...typed });
+      fail(http.expectOne(PASSWORD));
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledWith(fa.error[key as keyof typeof fa.error], 'danger');
+      expect(page.model).toEqual(typed);
+      expect(store.read('accessToken')).toBe(signsOut ? null : TOKEN);
+      if (signsOut) expect(navigate).toHaveBeenCalledWith('/login');
+      else expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('segments', () => {
+    it('start on common and keep what was typed across switches', () => {
+      expect(page.page).toBe('common');
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-select')).not.toBeNull();
+      page.segmentChanged('security');
+      page.model.currentPassword = 'typed';
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-select')).toBeNull();
+      page.segmentChanged('common');
+      fixture.detectChanges();
+      page.segmentChanged('security');
+      expect(page.model.currentPassword).toBe('typed');
+    });
+
+    it('ignores an unknown segment value', () => {
+      page.segmentChanged('other');
+      expect(page.page).toBe('common');
+    });
+  });
+
+  describe('language', () => {
+    it('is stored and applied as soon as the screen opens', () => {
+      expect(store.read('language')).toBe('fa');
+      expect(document.documentElement.getAttribute('dir')).toBe('rtl');
+    });
+
+    it('choosing English stores it, turns the page at once and re-renders the texts, without a reload', () => {
+      expect(text('ion-title')).toBe(fa.page.settings.title);
+      page.segmentChanged('security');
+      page.model.currentPassword = 'typed';
+      page.onChangeLanguage('en');
+      expect(store.read('language')).toBe('en');
+      expect(document.documentElement.hasAttribute('dir')).toBe(false);
+      fixture.detectChanges();
+      expect(text('ion-title')).toBe(en.page.settings.title);
+      expect(text('ion-segment-button[value=security]')).toBe(en.page.settings.pageSecurity);
+      expect(page.page).toBe('security');
+      expect(page.model.currentPassword).toBe('typed');
+      expect(reload).not.toHaveBeenCalled();
+    });
+
+    it('a toast text taken before the switch keeps its language', () => {
+      page.model = { currentPassword: null, newPassword: 'a', repeatPassword: 'b' };
+      page.onUpdate();
+      page.onChangeLanguage('en');
+      expect(toast).toHaveBeenCalledWith(fa.error.passwordsNotSame, 'danger');
+      page.onUpdate();
+      expect(toast).toHaveBeenLastCalledWith(en.error.passwordsNotSame, 'danger');
+    });
+
+    it.each(['de', null, ''])('ignores the value %j', (value) => {
+      page.onChangeLanguage(value);
+      expect(translation.activeLanguage).toBe('fa');
+    });
+
+    it('stops following once the screen is gone', () => {
+      fixture.destroy();
+      translation.setActiveLanguage('en').subscribe();
+      expect(store.read('language')).toBe('fa');
+    });
+  });
+});
