@@ -125,6 +125,17 @@ describe('register and password', () => {
     expect(reply.status).toBe(400);
   });
 
+  it.each([
+    ['an unknown code', '0000000000', 404],
+    ['a known code in Persian digits', '۰۰۱۲۳۴۵۶۷۸', 404],
+    ['a missing code', null, 404],
+    ['a known code', ALI.nationalCode, 200],
+  ])('answers a forgotten password for %s with %i, leaving the password as it was', async (_case, nationalCode, status) => {
+    const reply = await server.call('POST', '/api/v1/auth/forgot-password', { body: { nationalCode } });
+    expect(reply.status).toBe(status);
+    await expect(server.login(ALI)).resolves.toEqual(expect.any(String));
+  });
+
   it('changes the password only when the current one is right', async () => {
     const token = await server.login(ALI);
     const change = (body: object) => server.call('PATCH', '/api/v1/auth/password', { token, body });
