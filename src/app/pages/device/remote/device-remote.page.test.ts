@@ -312,6 +312,32 @@ describe('DeviceRemotePage', () => {
       logSpy.mockRestore();
     });
 
+    it('gives up a request unanswered for 20 s, so the next tick asks again, never two at once', () => {
+      const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      enterWith(unit());
+      vi.advanceTimersByTime(19_999);
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+      expect(logService.requests[0].reply.observed).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(logService.requests[0].reply.observed).toBe(false);
+      vi.advanceTimersByTime(5000);
+      expect(logService.getLatest).toHaveBeenCalledTimes(2);
+      logService.answer(1, [report({ speed: 21 })]);
+      expect(page.tiles.speed).toBe('21km/h');
+      logSpy.mockRestore();
+    });
+
+    it('another unit starts from empty tiles; the same unit again keeps them', () => {
+      enterWith(unit());
+      logService.answer(0, [report({ speed: 44 })]);
+      page.onSelectDevice(unit());
+      expect(page.tiles.speed).toBe('44km/h');
+      page.onSelectDevice(unit({ _id: 'd2' }));
+      expect(page.tiles).toEqual({ speed: '0km/h', voltage: '0v', antenna: '0%' });
+      expect(page.deviceLogs).toEqual([]);
+      expect(page.lastDeviceLog.createdAt).toBe('');
+    });
+
     it('an empty reply keeps the tiles as they were', () => {
       enterWith(unit());
       logService.answer(0, [report({ speed: 33 })]);

@@ -184,7 +184,7 @@ export class DeviceRemotePage implements OnDestroy {
       return;
     }
     if (verdict.expiresSoon) this.toast('error.deviceExpiredSoon');
-    this.device = device;
+    this.show(device);
     this._localStore.write('device', JSON.stringify(device));
     this.poller.start(device._id);
   }
@@ -194,8 +194,17 @@ export class DeviceRemotePage implements OnDestroy {
     this.poller.stop();
     const stored = parseStoredDevice(this._localStore.read('device'));
     if (!stored) return;
-    this.device = stored;
+    this.show(stored);
     this.poller.fetchOnce(stored._id);
+  }
+
+  /** Another unit's tiles start from "no report" rather than showing the previous car's state. */
+  private show(device: Device): void {
+    if (this.device?._id !== device._id) {
+      this.deviceLogs = [];
+      this.lastDeviceLog = { ...NO_REPORT };
+    }
+    this.device = device;
   }
 
   /** The SMS goes out whatever the server answered; the mark follows the server only. */

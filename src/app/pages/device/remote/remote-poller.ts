@@ -1,9 +1,11 @@
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, timeout } from 'rxjs';
 
 import { ApiResponse } from '../../../shared/models';
 import { DeviceLog } from '../device-log';
 
 export const POLL_PERIOD_MS = 5000;
+/** A request still unanswered after this long is given up, so one lost reply cannot end the polling. */
+export const POLL_TIMEOUT_MS = 4 * POLL_PERIOD_MS;
 
 type Fetch = (deviceId: string) => Observable<ApiResponse<DeviceLog[]>>;
 type Deliver = (reports: DeviceLog[]) => void;
@@ -12,6 +14,7 @@ type Deliver = (reports: DeviceLog[]) => void;
  * The remote screen's status polling: at most one timer, at most one request in flight, and
  * only replies for the unit currently polled are delivered. A tick that finds the previous
  * request still pending sends nothing; a failed request is dropped and the next tick retries.
+ * A request without an answer after POLL_TIMEOUT_MS counts as failed.
  */
 export class RemotePoller {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -54,18 +57,20 @@ export class RemotePoller {
       if (round === this.round) this.inFlight = false;
     };
     this.inFlight = true;
-    this.request = this.fetch(deviceId).subscribe({
-      next: (reply) => {
-        if (round !== this.round) return;
-        const reports = reportsOf(reply);
-        if (reports.length > 0) this.deliver(reports);
-      },
-      error: (err: unknown) => {
-        settle();
-        console.log('status poll failed', err);
-      },
-      complete: settle,
-    });
+    this.request = this.fetch(deviceId)
+      .pipe(timeout(POLL_TIMEOUT_MS))
+      .subscribe({
+        next: (reply) => {
+          if (round !== this.round) return;
+          const reports = reportsOf(reply);
+          if (reports.length > 0) this.deliver(reports);
+        },
+        error: (err: unknown) => {
+          settle();
+          console.log('status poll failed', err);
+        },
+        complete: settle,
+      });
   }
 }
 
