@@ -10,17 +10,7 @@ import { TranslationService } from '../../translation/translation.service';
 import { Device, DeviceAlarm, HelperUser } from './device.model';
 import { idSegment, invalidId } from './record-path';
 
-const DEVICE_URL = 'devices/owner/';
-const DEVICE_ALARMS_URL = 'device-alarms/owner/';
-const HELPER_USER_URL = 'device-helper-users/';
 const SHARED_DEVICES_URL = 'device-helper-users/mine';
-
-function firstPage(): QueryParam[] {
-  return [
-    { name: 'page', value: FIRST_PAGE },
-    { name: 'limit', value: String(LIST_LIMIT) },
-  ];
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,6 +56,14 @@ export class DeviceService {
   private readonly _utilService = inject(UtilService);
   private readonly _translationService = inject(TranslationService);
 
+  /** Page size of every list loaded here; only the first page is ever asked for. */
+  get limit(): number {
+    return LIST_LIMIT;
+  }
+  readonly deviceUrl = 'devices/owner/';
+  readonly deviceAlarmsUrl = 'device-alarms/owner/';
+  readonly helperUserUrl = 'device-helper-users/';
+
   private readonly _devices = new BehaviorSubject<Device[] | null>(null);
   private readonly _device = new BehaviorSubject<Device | null>(null);
   private readonly _deviceAlarms = new BehaviorSubject<DeviceAlarm[] | null>(null);
@@ -79,11 +77,11 @@ export class DeviceService {
   readonly helperUser$: Observable<HelperUser | null> = this._helperUser.asObservable();
 
   getDevices(): Observable<Device[]> {
-    return this._api.get<unknown>(DEVICE_URL, firstPage()).pipe(
+    return this._api.get<unknown>(this.deviceUrl, this.firstPage()).pipe(
       map((reply) => recordsOf<Device>(reply).filter(isUnit)),
       switchMap((owned) =>
         this._api
-          .get<unknown>(SHARED_DEVICES_URL, firstPage())
+          .get<unknown>(SHARED_DEVICES_URL, this.firstPage())
           .pipe(map((reply) => [...owned, ...sharedUnits(recordsOf<HelperUser>(reply))])),
       ),
       tap((devices) => this._devices.next(devices)),
@@ -115,13 +113,13 @@ export class DeviceService {
   getDeviceAlarms(deviceId: string): Observable<ApiResponse<DeviceAlarm[]>> {
     const segment = idSegment(deviceId);
     if (!segment) return invalidId(deviceId);
-    return this.loadList(DEVICE_ALARMS_URL + segment, this._deviceAlarms);
+    return this.loadList(this.deviceAlarmsUrl + segment, this._deviceAlarms);
   }
 
   getHelperUsers(deviceId: string): Observable<ApiResponse<HelperUser[]>> {
     const segment = idSegment(deviceId);
     if (!segment) return invalidId(deviceId);
-    return this.loadList(HELPER_USER_URL + segment, this._helperUsers);
+    return this.loadList(this.helperUserUrl + segment, this._helperUsers);
   }
 
   getHelperUserById(id?: string | null): Observable<HelperUser | null> {
@@ -131,34 +129,41 @@ export class DeviceService {
   }
 
   createDevice(body: Partial<Device>): Observable<Device> {
-    return this._crud.createItem<Device>(body, DEVICE_URL, this._devices, true);
+    return this._crud.createItem<Device>(body, this.deviceUrl, this._devices, true);
   }
 
   createHelperUser(body: Partial<HelperUser>, deviceId: string): Observable<HelperUser> {
     const segment = idSegment(deviceId);
     if (!segment) return invalidId(deviceId);
-    return this._crud.createItem<HelperUser>(body, HELPER_USER_URL + segment, this._helperUsers, true);
+    return this._crud.createItem<HelperUser>(body, this.helperUserUrl + segment, this._helperUsers, true);
   }
 
   updateDevice(id: string, changes: Partial<Device>): Observable<Device> {
     if (!isPlainSegment(id)) return invalidId(id);
-    return this._crud.updateItem<Device>(id, changes, DEVICE_URL, this._devices, keepGrant);
+    return this._crud.updateItem<Device>(id, changes, this.deviceUrl, this._devices, keepGrant);
   }
 
   updateHelperUser(id: string, changes: Partial<HelperUser>, deviceId: string): Observable<HelperUser> {
     const segment = idSegment(deviceId);
     if (!segment || !isPlainSegment(id)) return invalidId(segment ? id : deviceId);
-    return this._crud.updateItem<HelperUser>(id, changes, `${HELPER_USER_URL}${segment}/`, this._helperUsers);
+    return this._crud.updateItem<HelperUser>(id, changes, `${this.helperUserUrl}${segment}/`, this._helperUsers);
   }
 
   deleteHelperUser(id: string, deviceId: string): Observable<unknown> {
     const segment = idSegment(deviceId);
     if (!segment || !isPlainSegment(id)) return invalidId(segment ? id : deviceId);
-    return this._crud.deleteItem<HelperUser>(id, `${HELPER_USER_URL}${segment}/`, this._helperUsers);
+    return this._crud.deleteItem<HelperUser>(id, `${this.helperUserUrl}${segment}/`, this._helperUsers);
+  }
+
+  private firstPage(): QueryParam[] {
+    return [
+      { name: 'page', value: FIRST_PAGE },
+      { name: 'limit', value: String(this.limit) },
+    ];
   }
 
   private loadList<T>(url: string, holder: BehaviorSubject<T[] | null>): Observable<ApiResponse<T[]>> {
-    return this._api.get<unknown>(url, firstPage()).pipe(
+    return this._api.get<unknown>(url, this.firstPage()).pipe(
       map((reply) => ({ ...reply, data: recordsOf<T>(reply) })),
       tap((reply) => holder.next(reply.data)),
     );
