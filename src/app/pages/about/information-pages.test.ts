@@ -105,6 +105,14 @@ describe.each(screens)('$name', (screen) => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('draws the text as soon as the reply arrives', async () => {
+    const req = open();
+    fixture.autoDetectChanges();
+    req.flush({ data: option });
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.rich-text h1')?.textContent).toBe('درباره');
+  });
+
   it('takes the language active when the reply arrives, and keeps the text when it changes later', () => {
     const req = open();
     translation.setActiveLanguage('en').subscribe();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { APIService } from '../../shared/api.service';
@@ -19,6 +19,8 @@ export class ForgotPasswordPage {
   private readonly _utilService = inject(UtilService);
   private readonly _translationService = inject(TranslationService);
   private readonly _router = inject(Router);
+  // Replies arrive outside any template event; the emptied fields must still be drawn.
+  private readonly _changeDetector = inject(ChangeDetectorRef);
 
   model: { nationalCode: string | null } = { nationalCode: null };
 
@@ -41,6 +43,7 @@ export class ForgotPasswordPage {
       next: () => {
         this._utilService.showToast(this._translationService.textOf('message.newPassword'), 'success');
         this.model = { nationalCode: null };
+        this._changeDetector.markForCheck();
         this.onSignIn();
       },
       error: (error: ApiError) => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 
 import { ServerTextService } from '../about/server-text.service';
 
@@ -10,9 +10,10 @@ import { ServerTextService } from '../about/server-text.service';
 export class GuidePage implements OnInit {
   private readonly _serverText = inject(ServerTextService);
 
-  content = '';
+  /** The server's text, drawn when the reply arrives. */
+  readonly content = signal('');
 
   ngOnInit(): void {
-    this._serverText.textOf('pageGuideKorvogps').subscribe((text) => (this.content = text));
+    this._serverText.textOf('pageGuideKorvogps').subscribe((text) => this.content.set(text));
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
@@ -34,6 +34,8 @@ export class RegisterPage implements OnInit {
   private readonly _appControl = inject(AppControl);
   private readonly _router = inject(Router);
   private readonly _destroyRef = inject(DestroyRef);
+  // Replies arrive outside any template event; the emptied fields must still be drawn.
+  private readonly _changeDetector = inject(ChangeDetectorRef);
 
   model: RegisterModel = { ...EMPTY_MODEL };
   showPassword = false;
@@ -76,6 +78,7 @@ export class RegisterPage implements OnInit {
       next: () => {
         this._utilService.showToast(this._translationService.textOf('message.registered'), 'success');
         this.model = { ...EMPTY_MODEL };
+        this._changeDetector.markForCheck();
         this._router.navigateByUrl('/login').catch((err: unknown) => console.log(err));
       },
       error: (error: ApiError) => {

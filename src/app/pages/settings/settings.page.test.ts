@@ -113,6 +113,23 @@ describe('SettingsPage', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
+    it('draws the emptied fields as soon as the reply arrives', async () => {
+      page.segmentChanged('security');
+      page.model = { currentPassword: 'old', newPassword: 'new', repeatPassword: 'new' };
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.autoDetectChanges();
+      page.onUpdate();
+      const inputs = () =>
+        Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')).map(
+          (input) => (input as HTMLIonInputElement).value,
+        );
+      expect(inputs()).toEqual(['old', 'new', 'new']);
+      http.expectOne(PASSWORD).flush({ data: {} });
+      await fixture.whenStable();
+      expect(inputs().map((value) => value ?? '')).toEqual(['', '', '']);
+    });
+
     it.each<[string, (req: TestRequest) => void, string, boolean]>([
       ['no answer', (req) => req.error(new ProgressEvent('error'), { status: 0 }), 'offline', false],
       ['a refused current password', (req) => req.flush({ data: 'Wrong password' }, { status: 400, statusText: 'x' }), 'unknown', false],

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { APIService } from '../../shared/api.service';
@@ -28,6 +28,8 @@ export class SettingsPage implements OnInit {
   private readonly _utilService = inject(UtilService);
   private readonly _translationService = inject(TranslationService);
   private readonly _destroyRef = inject(DestroyRef);
+  // Replies arrive outside any template event; the emptied fields must still be drawn.
+  private readonly _changeDetector = inject(ChangeDetectorRef);
 
   page: SettingsSegment = 'common';
   model: PasswordModel = { ...EMPTY_MODEL };
@@ -59,6 +61,7 @@ export class SettingsPage implements OnInit {
       next: () => {
         this._utilService.showToast(this._translationService.textOf('message.passwordUpdated'), 'success');
         this.model = { ...EMPTY_MODEL };
+        this._changeDetector.markForCheck();
       },
       error: (error: ApiError) => this._utilService.handleError(error),
     });
