@@ -121,6 +121,18 @@ describe('CrudService', () => {
       http.expectOne(BASE).flush({ data: c });
       expect(holder.getValue()).toEqual([c]);
     });
+
+    it.each([['no data', {}], ['a null record', { data: null }], ['a text', { data: 'ok' }]])(
+      'fails to the caller and keeps the list when the reply carries %s',
+      (_, reply) => {
+        const { holder, published } = holderOf([a, b]);
+        const outcome = consume(crud.createItem({}, URL, holder, true), holder);
+        http.expectOne(BASE).flush(reply);
+        expect(outcome.error).toBeTruthy();
+        expect(published).toEqual([]);
+        expect(holder.getValue()).toEqual([a, b]);
+      },
+    );
   });
 
   describe('updateItem', () => {

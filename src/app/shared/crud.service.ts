@@ -2,13 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 
 import { APIService } from './api.service';
-import { ApiResponse, Identified, Pagination, QueryParam } from './models';
+import { ApiError, ApiResponse, Identified, Pagination, QueryParam } from './models';
 
 /**
  * Keeps a list held by a data service in step with what the caller writes on the server.
  * Nothing changes before the server has answered with success, and each reply is applied
  * to the list held when it arrives, so concurrent writes and reloads all leave their mark.
  */
+function missingRecord(): ApiError {
+  return { status: 200, error: null, message: 'the reply carries no record' };
+}
+
 @Injectable({ providedIn: 'root' })
 export class CrudService {
   private readonly _api = inject(APIService);
@@ -34,7 +38,11 @@ export class CrudService {
     addToStart: boolean,
   ): Observable<T> {
     return this._api.post<T>(url, body).pipe(
-      map((reply) => reply.data),
+      map((reply) => {
+        // A success without the new record would leave a hole in the list: it counts as a failure.
+        if (typeof reply.data !== 'object' || reply.data === null) throw missingRecord();
+        return reply.data;
+      }),
       tap((item) => {
         const held = holder.getValue() ?? [];
         holder.next(addToStart ? [item, ...held] : [...held, item]);
