@@ -225,6 +225,18 @@ test.describe('settings', () => {
     expect(await backoffice.requests('auth/password')).toEqual([]);
   });
 
+  test('a toast shown before a switch to English keeps its Persian text', async ({ page }) => {
+    await openSecurity(page);
+    await changePassword(page, owner.password, 'fresh123', 'fresh124');
+    await expect(toast(page)).toContainText(fa.error.passwordsNotSame);
+
+    await page.locator('ion-segment-button[value=common]').click();
+    await chooseLanguage(page, fa.page.settings.english, fa.common.ok);
+
+    await expect(page.locator('ion-segment-button[value=security]')).toHaveText(en.page.settings.pageSecurity);
+    await expect(toast(page).first()).toContainText(fa.error.passwordsNotSame);
+  });
+
   test('a session that ends during the change signs out and still shows the toast', async ({ page, backoffice }) => {
     await openSecurity(page);
     await backoffice.expireTokens();
