@@ -7,7 +7,7 @@ import { APIService } from '../../shared/api.service';
 import { MOBILE_LENGTH, NATIONAL_CODE_LENGTH } from '../../shared/constants';
 import { ApiError } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
-import { Language, asLanguage } from '../../translation/languages';
+import { asLanguage } from '../../translation/languages';
 import { TranslationService } from '../../translation/translation.service';
 
 export interface RegisterModel {
@@ -60,7 +60,7 @@ export class RegisterPage implements OnInit {
 
   /** Stores the chosen language (the follower does it within the switch) and starts the app again in it. */
   onChangeLanguage(value: unknown): void {
-    const language: Language | null = asLanguage(value);
+    const language = asLanguage(value);
     if (!language) return;
     this._translationService.setActiveLanguage(language).subscribe({ error: () => undefined });
     this._appControl.reload();
@@ -73,13 +73,18 @@ export class RegisterPage implements OnInit {
       return;
     }
     const { name, nationalCode, mobile, password } = this.model as Record<keyof RegisterModel, string>;
-    const body = { name, nationalCode: this._utilService.num2en(nationalCode), mobile: this._utilService.num2en(mobile), password };
+    const body = {
+      name,
+      nationalCode: this._utilService.num2en(nationalCode),
+      mobile: this._utilService.num2en(mobile),
+      password,
+    };
     this._api.post('auth/register', body).subscribe({
       next: () => {
         this._utilService.showToast(this._translationService.textOf('message.registered'), 'success');
         this.model = { ...EMPTY_MODEL };
         this._changeDetector.markForCheck();
-        this._router.navigateByUrl('/login').catch((err: unknown) => console.log(err));
+        this.onSignIn();
       },
       error: (error: ApiError) => {
         if (error?.status === DUPLICATED) this.toast('error.duplicatedUser');
