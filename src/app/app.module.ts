@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -34,6 +34,8 @@ import { TranslationModule } from './translation/translation.module';
     IonLabel, IonRouterOutlet, IonRouterLink,
   ],
   providers: [
+    // Screens change plain fields in reply, timer and dialog callbacks: zone.js redraws after each of them.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
     providePlatformFacilities(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
