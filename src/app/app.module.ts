@@ -1,5 +1,6 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +21,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthModule } from './auth/auth.module';
+import { AnswerTimeoutInterceptor } from './shared/answer-timeout.interceptor';
 import { providePlatformFacilities } from './platform/platform.providers';
 import { TranslationModule } from './translation/translation.module';
 
@@ -39,6 +41,7 @@ import { TranslationModule } from './translation/translation.module';
     provideIonicAngular(),
     providePlatformFacilities(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: HTTP_INTERCEPTORS, useClass: AnswerTimeoutInterceptor, multi: true },
   ],
   bootstrap: [AppComponent],
 })

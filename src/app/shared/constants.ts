@@ -7,3 +7,6 @@ export const NATIONAL_CODE_LENGTH = 10;
 /** Page size and first page of every list load. */
 export const LIST_LIMIT = 50;
 export const FIRST_PAGE = 1;
+
+/** How long a request waits for its answer before it counts as unanswered (as when offline). */
+export const ANSWER_TIMEOUT_MS = 30_000;
