@@ -1,4 +1,5 @@
 import { Toasts } from '../../../shared/toasts';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -37,6 +38,8 @@ describe('DeviceAlarmsPage', () => {
     TestBed.configureTestingModule({
       imports: [DevicePageModule],
       providers: [
+        // As in the app: no zone, so only explicit redraws update the screen.
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         provideRouter([]),
         provideTranslateService(),
@@ -82,6 +85,12 @@ describe('DeviceAlarmsPage', () => {
       expect(rows().map((row) => row.text)).toEqual(['صندق عقب باز شد', 'پیام نامشخص', 'پیام نامشخص']);
       service.alarms.next([{ type: 'ACC_ON' }]);
       expect(rows()).toEqual([{ text: 'خودرو روشن شد', date: null }]);
+    });
+
+    it('a list arriving later, as after a refresh, redraws the rows by itself', async () => {
+      service.alarms.next([{ type: 'ACC_ON' }, { type: 'ACC_OFF' }]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.alarm')).toHaveLength(2);
     });
 
     it('in English the texts are English and the date is the server text character for character', () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { finalize, switchMap, timer } from 'rxjs';
@@ -29,6 +29,7 @@ export class DeviceAlarmsPage implements OnInit {
   private readonly _route = inject(ActivatedRoute);
   private readonly _router = inject(Router);
   private readonly _destroyRef = inject(DestroyRef);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
 
   readonly alarmsTranslation = DeviceAlarmType;
   alarms: DeviceAlarm[] = [];
@@ -36,7 +37,11 @@ export class DeviceAlarmsPage implements OnInit {
   ngOnInit(): void {
     this._deviceService.deviceAlarms$
       .pipe(takeUntilDestroyed(this._destroyRef))
-      .subscribe((alarms) => (this.alarms = Array.isArray(alarms) ? alarms : []));
+      .subscribe((alarms) => {
+        this.alarms = Array.isArray(alarms) ? alarms : [];
+        // A refreshed list arrives in a reply, outside any template event.
+        this._changeDetector.markForCheck();
+      });
   }
 
   getAlarmTranslation(type: string | undefined): string {

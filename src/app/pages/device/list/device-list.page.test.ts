@@ -1,4 +1,5 @@
 import { Toasts } from '../../../shared/toasts';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -53,6 +54,8 @@ describe('DeviceListPage', () => {
     TestBed.configureTestingModule({
       imports: [DevicePageModule],
       providers: [
+        // As in the app: no zone, so only explicit redraws update the screen.
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         provideRouter([]),
         provideTranslateService(),
@@ -94,6 +97,13 @@ describe('DeviceListPage', () => {
       devices.next([ownedInactive]);
       expect(cards()).toHaveLength(1);
       expect(page.devices).toEqual([ownedInactive]);
+    });
+
+    it('a list published later, by a reply elsewhere, redraws the cards by itself', async () => {
+      devices.next([owned, shared, ownedInactive]);
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      expect(host.querySelectorAll('ion-card.device-card')).toHaveLength(3);
     });
 
     it('an owned unit: picture, name and numbers in Persian digits, and a Jalali validity date', () => {

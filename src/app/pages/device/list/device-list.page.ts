@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
@@ -23,13 +23,18 @@ export class DeviceListPage implements OnInit {
   private readonly _translationService = inject(TranslationService);
   private readonly _router = inject(Router);
   private readonly _destroyRef = inject(DestroyRef);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
 
   devices: Device[] = [];
 
   ngOnInit(): void {
     this._deviceService.devices$
       .pipe(takeUntilDestroyed(this._destroyRef))
-      .subscribe((devices) => (this.devices = Array.isArray(devices) ? devices : []));
+      .subscribe((devices) => {
+        this.devices = Array.isArray(devices) ? devices : [];
+        // A list published by a reply elsewhere redraws the cards.
+        this._changeDetector.markForCheck();
+      });
   }
 
   isShared(device: Device): boolean {

@@ -1,5 +1,6 @@
 import { Toasts } from '../../../shared/toasts';
-import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import type { Mock } from 'vitest';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
@@ -99,6 +100,7 @@ class FakeAlertController {
 }
 
 describe('DeviceRemotePage', () => {
+  let fixture: ComponentFixture<DeviceRemotePage>;
   let page: DeviceRemotePage;
   let deviceService: FakeDeviceService;
   let logService: FakeDeviceLogService;
@@ -120,6 +122,8 @@ describe('DeviceRemotePage', () => {
     TestBed.configureTestingModule({
       imports: [DevicePageModule],
       providers: [
+        // As in the app: no zone, so only explicit redraws update the screen.
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         provideRouter([]),
         provideTranslateService(),
@@ -145,7 +149,8 @@ describe('DeviceRemotePage', () => {
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(navigate);
     handOff = vi.fn((_link: string) => undefined);
     vi.spyOn(TestBed.inject(SystemLinks), 'handOff').mockImplementation(handOff);
-    page = TestBed.createComponent(DeviceRemotePage).componentInstance;
+    fixture = TestBed.createComponent(DeviceRemotePage);
+    page = fixture.componentInstance;
   });
 
   afterEach(() => {
@@ -368,6 +373,30 @@ describe('DeviceRemotePage', () => {
       logService.answer(0, [{ acc: false } as DeviceLog]);
       expect(page.tiles).toEqual({ speed: '-km/h', voltage: '-v', antenna: '-%' });
       expect(page.moving).toBe(false);
+    });
+  });
+
+  describe('redrawing', () => {
+    const shown = (selector: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim() ?? null;
+
+    it('a poll reply and a lock answer redraw the screen without any tap', async () => {
+      fixture.detectChanges();
+      enterWith(unit());
+      await vi.advanceTimersByTimeAsync(50);
+      expect(shown('ion-title')).toBe('Pride');
+      expect(shown('.tile.speed .tile-value')).toBe('0km/h');
+
+      logService.answer(0, [report({ speed: 31 })]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(shown('.tile.speed .tile-value')).toBe('31km/h');
+
+      const answer = new Subject<Device>();
+      deviceService.updateReply = answer;
+      page.onLock();
+      answer.next(unit({ armLock: true }));
+      await vi.advanceTimersByTimeAsync(50);
+      expect((fixture.nativeElement as HTMLElement).querySelector('button.lock')?.classList).toContain('marked');
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject, takeUntil } from 'rxjs';
@@ -40,12 +40,14 @@ export class DeviceRemotePage implements OnDestroy {
   private readonly _systemLinks = inject(SystemLinks);
   private readonly _alertController = inject(AlertController);
   private readonly _router = inject(Router);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
   private readonly leave$ = new Subject<void>();
   private readonly poller = new RemotePoller(
     (deviceId) => this._deviceLogService.getLatest(deviceId),
     (reports) => {
       this.deviceLogs = reports;
       this.lastDeviceLog = reports[0];
+      this.redraw();
     },
   );
 
@@ -72,8 +74,14 @@ export class DeviceRemotePage implements OnDestroy {
     this.triggerId = 'popover-button' + this._utilService.randomString(4);
     this._deviceService.devices$
       .pipe(takeUntil(this.leave$))
-      .subscribe((devices) => (this.devices = Array.isArray(devices) ? devices : []));
-    this._deviceService.device$.pipe(takeUntil(this.leave$)).subscribe((device) => this.handleDevice(device));
+      .subscribe((devices) => {
+        this.devices = Array.isArray(devices) ? devices : [];
+        this.redraw();
+      });
+    this._deviceService.device$.pipe(takeUntil(this.leave$)).subscribe((device) => {
+      this.handleDevice(device);
+      this.redraw();
+    });
   }
 
   ionViewWillLeave(): void {
@@ -214,6 +222,7 @@ export class DeviceRemotePage implements OnDestroy {
     this._deviceService.updateDevice(device._id, { armLock: armed }).subscribe({
       next: () => {
         device.armLock = armed;
+        this.redraw();
         this.sendSms(command, device);
       },
       error: (error: ApiError) => {
@@ -248,6 +257,11 @@ export class DeviceRemotePage implements OnDestroy {
   private leave(): void {
     this.poller.stop();
     this.leave$.next();
+  }
+
+  /** Replies, timers and streams change the screen outside any template event. */
+  private redraw(): void {
+    this._changeDetector.markForCheck();
   }
 
   private toast(key: string): void {
