@@ -261,6 +261,31 @@ test.describe('remote-control screen', () => {
       await expect(menu.locator('ion-item.chooser-unit')).toHaveCount(4);
     });
 
+    test('shown again from the navigation stack, the screen opens its menu and polls again; once left it polls no more', async ({
+      page,
+      backoffice,
+    }) => {
+      await signIn(page, owner);
+      const chooserButton = remote(page).locator('ion-button.chooser-button');
+      await expect(chooserButton).toHaveAttribute('id', /^popover-button[A-Za-z0-9]{4}$/);
+      const triggerId = await chooserButton.getAttribute('id');
+
+      await control(page, 'alarms').click();
+      await expect(page).toHaveURL(new RegExp(`/devices/alarms/${UNITS.default._id}$`));
+      await page.waitForTimeout(500);
+      const whileAway = await logRequests(backoffice, UNITS.default._id);
+      await page.waitForTimeout(5_500);
+      expect(await logRequests(backoffice, UNITS.default._id)).toBe(whileAway);
+
+      await page.goBack();
+      await expect(page).toHaveURL(REMOTE_URL);
+      await expect.poll(() => logRequests(backoffice, UNITS.default._id)).toBe(whileAway + 1);
+      await expect(chooserButton).toHaveAttribute('id', /^popover-button[A-Za-z0-9]{4}$/);
+      await expect(chooserButton).not.toHaveAttribute('id', triggerId ?? '');
+      const menu = await openChooser(page);
+      await expect(menu.locator('ion-item.chooser-unit')).toHaveCount(4);
+    });
+
     test('a shared unit refuses SMS location and settings, and still locks', async ({ page }) => {
       await recordSms(page);
       await signIn(page, owner);
