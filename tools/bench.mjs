@@ -134,6 +134,30 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/**
+ * Leaves the remote screen through the side menu, as a person would (a reload would throw the
+ * whole app away instead of leaving the screen): to the settings, else to the device list.
+ */
+async function leaveRemote(page) {
+  for (const [url, screen] of [
+    ['/settings', 'app-settings'],
+    ['/devices/list', 'app-device-list'],
+  ]) {
+    await page.locator('ion-menu-button:visible').first().click();
+    const entry = page.locator(`ion-menu ion-item[href="${url}"]`);
+    const shown = await entry
+      .click({ timeout: 5_000 })
+      .then(() => page.locator(screen).waitFor({ state: 'visible', timeout: 10_000 }))
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) return;
+    await page.keyboard.press('Escape');
+  }
+  throw new Error('could not leave the remote screen');
+}
+
 async function remoteFigures(browser, origin, token) {
   const { context, page } = await newPage(browser, origin, token);
   let polls = 0;
@@ -154,8 +178,7 @@ async function remoteFigures(browser, origin, token) {
   await page.waitForTimeout(Math.max(0, HEAP_LATE_MS - (Date.now() - started)));
   const late = await heap(cdp);
 
-  await page.goto(origin + '/settings');
-  await page.locator('app-settings').waitFor({ state: 'visible' });
+  await leaveRemote(page);
   polls = 0;
   await page.waitForTimeout(MINUTE_MS);
   const left = (polls * 60_000) / MINUTE_MS;
