@@ -145,10 +145,14 @@ test.describe('remote-control screen', () => {
     await expectArmed(page, true);
     await expect.poll(() => recorded(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'ARM++' }]);
 
+    // The server keeps the state: after a restart the unit is still shown armed.
+    await page.reload();
+    await expect(remote(page).locator('ion-title')).toHaveText(UNITS.default.name);
+    await expectArmed(page, true);
+
     await control(page, 'unlock').click();
     await expectArmed(page, false);
-    await expect.poll(async () => (await recorded(page)).length).toBe(2);
-    expect((await recorded(page))[1]).toEqual({ numbers: [UNITS.default.deviceMobile], text: 'DISARM++' });
+    await expect.poll(() => recorded(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'DISARM++' }]);
 
     const patches = (await backoffice.requests(`/api/v1/devices/owner/${UNITS.default._id}`)).filter((r) => r.method === 'PATCH');
     expect(patches.map((r) => r.body)).toEqual([{ armLock: true }, { armLock: false }]);

@@ -281,6 +281,16 @@ describe('DeviceRemotePage', () => {
       expect(page.tiles.speed).toBe('0km/h');
     });
 
+    it('stops when the screen is discarded and follows device$ no more', () => {
+      enterWith(unit());
+      logService.answer(0, [report()]);
+      page.ngOnDestroy();
+      vi.advanceTimersByTime(30_000);
+      deviceService.deviceHolder.next(unit({ _id: 'd2', isActive: false }));
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
     it('stops following device$ after the screen is left', () => {
       enterWith(unit());
       page.ionViewWillLeave();
