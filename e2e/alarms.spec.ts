@@ -44,16 +44,32 @@ async function openAlarms(page: Page): Promise<Alarm[]> {
   return alarms;
 }
 
-/** Pulls the list down with the mouse, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
+/**
+ * Pulls the list down with the mouse, as a finger would, until the spinner shows (a pull made
+ * while the screen is still sliding in is not taken). Gives the time at which the list was let go.
+ */
+async function pullDown(page: Page): Promise<number> {
   const content = page.locator('app-device-alarms ion-content');
-  const box = await content.boundingBox();
-  if (!box) throw new Error('the alarm list is not on screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 20 + step * 20);
-  await page.mouse.up();
+  const refresher = page.locator('app-device-alarms ion-refresher');
+  await expect(rows(page).first()).toBeVisible();
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const box = await content.boundingBox();
+    if (!box) throw new Error('the alarm list is not on screen');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 20 + step * 20, { steps: 2 });
+    const releasedAt = Date.now();
+    await page.mouse.up();
+    const spinning = await expect(refresher)
+      .toHaveClass(/refresher-refreshing/, { timeout: 900 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (spinning) return releasedAt;
+  }
+  throw new Error('pulling the list down started no refresh');
 }
 
 test.describe('alarm list', () => {
@@ -91,12 +107,11 @@ test.describe('alarm list', () => {
     await openAlarms(page);
     const before = await alarmLoads(backoffice);
 
-    const pulled = Date.now();
     const reply = page.waitForResponse(isAlarmReply);
-    await pullDown(page);
+    const releasedAt = await pullDown(page);
     await reply;
 
-    expect(Date.now() - pulled).toBeGreaterThanOrEqual(1000);
+    expect(Date.now() - releasedAt).toBeGreaterThanOrEqual(1000);
     expect(await alarmLoads(backoffice)).toBe(before + 1);
     await expect(page.locator('app-device-alarms ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(rows(page)).toHaveCount(50);
