@@ -1,10 +1,7 @@
 import type { CalendarService } from './calendar.service';
 
-// The phone's zone decides the day shown; Tehran (UTC+03:30, no daylight saving since 2022)
-// makes a late-evening UTC time fall on the next day. The zone is set before any date below is
-// made, and the service (whose formatter takes the zone when created) is loaded after it.
-const ZONE_BEFORE = process.env['TZ'];
-process.env['TZ'] = 'Asia/Tehran';
+// The phone's zone decides the day shown. The test set-up runs every test in Tehran's zone
+// (UTC+03:30, no daylight saving since 2022), where a late-evening UTC time falls on the next day.
 
 describe('CalendarService', () => {
   let calendar: CalendarService;
@@ -12,11 +9,6 @@ describe('CalendarService', () => {
   beforeAll(async () => {
     const { CalendarService } = await import('./calendar.service');
     calendar = new CalendarService();
-  });
-
-  afterAll(() => {
-    if (ZONE_BEFORE === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = ZONE_BEFORE;
   });
 
   describe('empty values', () => {

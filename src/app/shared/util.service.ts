@@ -27,7 +27,11 @@ export class UtilService {
 
   readonly baseUrl = environment.backOfficeHost + 'api/v1/';
   readonly fileUrl = this.baseUrl + 'file?path=';
-  readonly mobilePattern = MOBILE_PATTERN;
+
+  // Read when asked rather than when made: the test bundle may evaluate the constants after the service is made.
+  get mobilePattern(): string {
+    return MOBILE_PATTERN;
+  }
 
   num2en(text: string): string {
     return num2en(text);
