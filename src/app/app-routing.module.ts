@@ -19,7 +19,11 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, {
+      preloadingStrategy: PreloadAllModules,
+      // A failed navigation is told to the user by the root component, not thrown at the page.
+      resolveNavigationPromiseOnError: true,
+    }),],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

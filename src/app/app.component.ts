@@ -2,13 +2,16 @@ import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
+import { NavigationError, Router } from '@angular/router';
+import { Subscription, filter } from 'rxjs';
 
 import { AuthService } from './auth/auth.service';
 import { AppControl } from './platform/app-control';
 import { registerIcons } from './shared/icons';
 import { User } from './shared/models';
 import { UserService } from './shared/user.service';
+import { UtilService } from './shared/util.service';
+import { TranslationService } from './translation/translation.service';
 import { faNumber } from './pipes/fa-number.pipe';
 
 interface MenuEntry {
@@ -29,6 +32,9 @@ export class AppComponent implements OnInit {
   private readonly _userService = inject(UserService);
   private readonly _appControl = inject(AppControl);
   private readonly _destroyRef = inject(DestroyRef);
+  private readonly _router = inject(Router);
+  private readonly _utilService = inject(UtilService);
+  private readonly _translationService = inject(TranslationService);
 
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
 
@@ -58,10 +64,23 @@ export class AppComponent implements OnInit {
     this._authService.isAuthenticated$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((signedIn) => {
       if (signedIn) this.followUser();
     });
+    this._router.events
+      .pipe(
+        filter((event): event is NavigationError => event instanceof NavigationError),
+        takeUntilDestroyed(this._destroyRef),
+      )
+      .subscribe((event) => this.tellNavigationFailed(event));
   }
 
   onLogOut(): void {
     this._authService.signOut().subscribe();
+  }
+
+  /** An address that names no screen says so; any other failed navigation is an unknown error. */
+  private tellNavigationFailed(event: NavigationError): void {
+    console.log('navigation to', event.url, 'failed', event.error);
+    const noScreen = String((event.error as Error | null)?.message ?? '').includes('NG04002');
+    this._utilService.showToast(this._translationService.textOf(noScreen ? 'error.404' : 'error.unknown'), 'danger');
   }
 
   private followUser(): void {
