@@ -21,6 +21,8 @@ export abstract class LocalStore {
   abstract read(key: LocalStoreKey): string | null;
   abstract write(key: LocalStoreKey, value: string): void;
   abstract erase(key: LocalStoreKey): void;
+  /** Resolves once every write and erase made so far has reached the phone's storage (or failed). */
+  abstract settled(): Promise<void>;
 }
 
 /** Where one key's text is persisted. */
@@ -34,6 +36,7 @@ export interface KeyValueBackend {
 export class PersistedLocalStore extends LocalStore {
   private readonly values = new Map<LocalStoreKey, string>();
   private loading: Promise<void> | null = null;
+  private readonly pending = new Set<Promise<void>>();
 
   constructor(
     private readonly plain: KeyValueBackend,
@@ -62,16 +65,22 @@ export class PersistedLocalStore extends LocalStore {
 
   write(key: LocalStoreKey, value: string): void {
     this.values.set(key, value);
-    this.backendOf(key)
-      .set(key, value)
-      .catch((err: unknown) => console.log(`LocalStore: could not write ${key}`, err));
+    this.track(this.backendOf(key).set(key, value), `could not write ${key}`);
   }
 
   erase(key: LocalStoreKey): void {
     this.values.delete(key);
-    this.backendOf(key)
-      .remove(key)
-      .catch((err: unknown) => console.log(`LocalStore: could not erase ${key}`, err));
+    this.track(this.backendOf(key).remove(key), `could not erase ${key}`);
+  }
+
+  settled(): Promise<void> {
+    return Promise.all([...this.pending]).then(() => undefined);
+  }
+
+  private track(step: Promise<void>, failure: string): void {
+    const tracked = step.catch((err: unknown) => console.log(`LocalStore: ${failure}`, err));
+    this.pending.add(tracked);
+    void tracked.finally(() => this.pending.delete(tracked));
   }
 
   private backendOf(key: LocalStoreKey): KeyValueBackend {
@@ -94,5 +103,8 @@ export class MemoryLocalStore extends LocalStore {
   }
   erase(key: LocalStoreKey): void {
     this.values.delete(key);
+  }
+  settled(): Promise<void> {
+    return Promise.resolve();
   }
 }
