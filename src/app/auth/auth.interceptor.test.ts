@@ -1,13 +1,11 @@
-import { Toasts } from '../shared/toasts';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 
-import { LocalStore, MemoryLocalStore } from '../platform/local-store';
+import { MemoryLocalStore } from '../platform/local-store';
 import { APIService } from '../shared/api.service';
 import { ApiError } from '../shared/models';
+import { commonTestProviders, spyOnNavigation } from '../testing/test-bed-helpers';
 import { TranslationLoader } from '../translation/translation.loader';
 import { AuthModule } from './auth.module';
 import { AuthService } from './auth.service';
@@ -33,18 +31,12 @@ describe('AuthInterceptor', () => {
     store = new MemoryLocalStore();
     TestBed.configureTestingModule({
       imports: [AuthModule],
-      providers: [
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTranslateService(),
-        TranslationLoader,
-        { provide: LocalStore, useValue: store },
-        { provide: Toasts, useValue: {} },
-      ],
+      // The module brings its own HTTP client with the interceptor.
+      providers: [provideHttpClientTesting(), ...commonTestProviders({ store, http: false, router: true }).providers, TranslationLoader],
     });
     http = TestBed.inject(HttpTestingController);
     api = TestBed.inject(APIService);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    navigate = spyOnNavigation();
   });
 
   afterEach(() => {

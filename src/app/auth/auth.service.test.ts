@@ -1,13 +1,10 @@
-import { Toasts } from '../shared/toasts';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 
-import { LocalStore, MemoryLocalStore } from '../platform/local-store';
+import { MemoryLocalStore } from '../platform/local-store';
 import { ApiError, ApiResponse, User } from '../shared/models';
 import { UserService } from '../shared/user.service';
+import { commonTestProviders, spyOnNavigation } from '../testing/test-bed-helpers';
 import { AuthService, Credentials } from './auth.service';
 
 const LOGIN = '/api/v1/auth/login';
@@ -23,18 +20,9 @@ describe('AuthService', () => {
   function start(stored: Partial<Record<'accessToken' | 'refreshToken' | 'device' | 'language' | 'privacyRulesLink', string>> = {}) {
     store = new MemoryLocalStore();
     for (const [key, value] of Object.entries(stored)) store.write(key as 'accessToken', value);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: LocalStore, useValue: store },
-        { provide: Toasts, useValue: {} },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: commonTestProviders({ store, router: true }).providers });
     http = TestBed.inject(HttpTestingController);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    navigate = spyOnNavigation();
     return TestBed.inject(AuthService);
   }
 

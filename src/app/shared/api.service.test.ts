@@ -1,24 +1,18 @@
-import { Toasts } from '../shared/toasts';
 import { XhrFactory } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { LocalStore, MemoryLocalStore } from '../platform/local-store';
+import { commonTestProviders } from '../testing/test-bed-helpers';
 import { APIService } from './api.service';
 import { ApiError, ApiResponse, QueryParam } from './models';
 
 const BASE = '/api/v1/';
 
-function commonProviders() {
-  return [
-    provideTranslateService(),
-    { provide: LocalStore, useClass: MemoryLocalStore },
-    { provide: Toasts, useValue: { create: () => Promise.reject(new Error('no toasts here')) } },
-  ];
-}
+/** The usual providers without an HTTP client; a toast here would fail loudly. */
+const commonProviders = () =>
+  commonTestProviders({ http: false, toastCreate: () => Promise.reject(new Error('no toasts here')) }).providers;
 
 interface Outcome {
   reply?: ApiResponse;

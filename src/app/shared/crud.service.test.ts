@@ -1,11 +1,8 @@
-import { Toasts } from '../shared/toasts';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { LocalStore, MemoryLocalStore } from '../platform/local-store';
+import { commonTestProviders } from '../testing/test-bed-helpers';
 import { CrudService } from './crud.service';
 import { ApiError, Pagination } from './models';
 
@@ -54,15 +51,7 @@ describe('CrudService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: Toasts, useValue: {} },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: commonTestProviders().providers });
     crud = TestBed.inject(CrudService);
     http = TestBed.inject(HttpTestingController);
   });

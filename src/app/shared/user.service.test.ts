@@ -1,10 +1,7 @@
-import { Toasts } from '../shared/toasts';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 
-import { LocalStore, MemoryLocalStore } from '../platform/local-store';
+import { commonTestProviders } from '../testing/test-bed-helpers';
 import { ApiError, User } from './models';
 import { UserService } from './user.service';
 
@@ -24,15 +21,7 @@ describe('UserService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: Toasts, useValue: {} },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: commonTestProviders().providers });
     users = TestBed.inject(UserService);
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,10 +1,8 @@
-import { Toasts } from '../shared/toasts';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../assets/i18n/en.json';
 import fa from '../../assets/i18n/fa.json';
-import { LocalStore, MemoryLocalStore } from '../platform/local-store';
+import { commonTestProviders, useDictionaries } from '../testing/test-bed-helpers';
 import { TranslationService } from '../translation/translation.service';
 import { ApiError } from './models';
 import { UtilService } from './util.service';
@@ -19,17 +17,8 @@ describe('UtilService', () => {
   beforeEach(() => {
     present = vi.fn(() => Promise.resolve());
     create = vi.fn(() => Promise.resolve({ present }));
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: Toasts, useValue: { create } },
-      ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('fa', fa);
-    translate.setTranslation('en', en);
-    TestBed.inject(TranslationService).setActiveLanguage('fa').subscribe();
+    TestBed.configureTestingModule({ providers: commonTestProviders({ http: false, toastCreate: create }).providers });
+    useDictionaries('fa');
     util = TestBed.inject(UtilService);
   });
 

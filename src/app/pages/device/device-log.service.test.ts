@@ -1,13 +1,10 @@
-import { Toasts } from '../../shared/toasts';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
 import { ApiError, ApiResponse } from '../../shared/models';
 import { DeviceLog } from './device-log';
+import { commonTestProviders } from '../../testing/test-bed-helpers';
 import { DeviceLogService } from './device-log.service';
 
 const LOGS = '/api/v1/device-logs/d1';
@@ -24,15 +21,7 @@ describe('DeviceLogService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: Toasts, useValue: {} },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: commonTestProviders().providers });
     service = TestBed.inject(DeviceLogService);
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,15 +1,13 @@
-import { Toasts } from '../../shared/toasts';
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
-import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
+import { MemoryLocalStore } from '../../platform/local-store';
 import { APIService } from '../../shared/api.service';
 import { ApiResponse } from '../../shared/models';
-import { UtilService } from '../../shared/util.service';
+import { commonTestProviders, spyOnToasts } from '../../testing/test-bed-helpers';
 import { DEVICE_ROUTES } from './device-routing.module';
 import { Device, HelperUser } from './device.model';
 import { DeviceService } from './device.service';
@@ -73,10 +71,8 @@ describe('device feature routes', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'devices', children: stubbed(DEVICE_ROUTES) }]),
-        provideTranslateService(),
+        ...commonTestProviders({ store, http: false }).providers,
         { provide: APIService, useValue: api },
-        { provide: LocalStore, useValue: store },
-        { provide: Toasts, useValue: {} },
         DeviceService,
         DeviceResolver,
         DevicesResolver,
@@ -85,7 +81,7 @@ describe('device feature routes', () => {
         HelperUsersResolver,
       ],
     });
-    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
+    toast = spyOnToasts();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     service = TestBed.inject(DeviceService);
     harness = await RouterTestingHarness.create();

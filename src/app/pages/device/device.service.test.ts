@@ -1,13 +1,9 @@
-import { Toasts } from '../../shared/toasts';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
 import { ApiError } from '../../shared/models';
-import { UtilService } from '../../shared/util.service';
+import { commonTestProviders, spyOnToasts } from '../../testing/test-bed-helpers';
 import { Device, HelperUser } from './device.model';
 import { DeviceService } from './device.service';
 
@@ -50,18 +46,11 @@ describe('DeviceService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
-        { provide: Toasts, useValue: {} },
-        DeviceService,
-      ],
+      providers: [...commonTestProviders().providers, DeviceService],
     });
     service = TestBed.inject(DeviceService);
     http = TestBed.inject(HttpTestingController);
-    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
+    toast = spyOnToasts();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
