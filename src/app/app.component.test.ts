@@ -1,24 +1,23 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, RouterModule, UrlTree, provideRouter } from '@angular/router';
+import { Router, RouterModule, UrlTree } from '@angular/router';
 import {
   IonApp, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle, IonNote,
-  IonRouterLink, IonRouterOutlet, IonSplitPane, Platform, provideIonicAngular,
+  IonRouterLink, IonRouterOutlet, IonSplitPane, Platform,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import en from '../assets/i18n/en.json';
 import fa from '../assets/i18n/fa.json';
 import { AppComponent } from './app.component';
 import { AuthService } from './auth/auth.service';
-import { AppControl } from './platform/app-control';
-import { LocalStore, MemoryLocalStore } from './platform/local-store';
+import { MemoryLocalStore } from './platform/local-store';
 import { ApplicationPipesModule } from './pipes/application-pipes.module';
 import { User } from './shared/models';
 import { UserService } from './shared/user.service';
+import { commonTestProviders, loadDictionaries, stubMatchMedia } from './testing/test-bed-helpers';
 
 /** The root component with what the root module gives its template, without the feature routes. */
 @NgModule({
@@ -43,34 +42,16 @@ describe('AppComponent', () => {
   let backHandlers: { priority: number; handler: () => void }[];
   let navigate: ReturnType<typeof vi.spyOn>;
 
-  beforeAll(() => {
-    // jsdom has no media queries; the split pane asks whether the window is wide.
-    window.matchMedia ??= ((query: string) =>
-      ({ matches: false, media: query, addEventListener: () => undefined, removeEventListener: () => undefined,
-        addListener: () => undefined, removeListener: () => undefined, onchange: null, dispatchEvent: () => false,
-      }) as MediaQueryList);
-  });
+  // The split pane asks whether the window is wide.
+  beforeAll(() => stubMatchMedia());
 
   function configure(stored: { accessToken?: string } = {}): void {
-    store = new MemoryLocalStore();
+    const setup = commonTestProviders({ screen: true });
+    store = setup.store;
     if (stored.accessToken) store.write('accessToken', stored.accessToken);
-    exit = vi.fn();
-    TestBed.configureTestingModule({
-      imports: [ShellTestModule],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useValue: store },
-        { provide: AppControl, useValue: { exit, reload: vi.fn() } },
-      ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('fa', fa);
-    translate.setTranslation('en', en);
-    translate.use('fa');
+    exit = setup.appControl.exit;
+    TestBed.configureTestingModule({ imports: [ShellTestModule], providers: setup.providers });
+    loadDictionaries().use('fa');
     http = TestBed.inject(HttpTestingController);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     backHandlers = [];

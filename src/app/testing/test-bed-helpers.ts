@@ -27,7 +27,7 @@ export interface TestProviderOptions {
   router?: boolean;
   /** Adds Ionic and an empty router, as a screen needs. */
   screen?: boolean;
-  /** What making a toast does; a bare spy when left out. */
+  /** What making a toast does; when left out, a spy whose toasts show nothing. */
   toastCreate?: Toasts['create'] | Mock;
 }
 
@@ -42,7 +42,7 @@ export interface TestProviders {
 /** HTTP (to the testing backend), translation, an in-memory store, toasts and app control as spies. */
 export function commonTestProviders(options: TestProviderOptions = {}): TestProviders {
   const store = options.store ?? new MemoryLocalStore();
-  const toastCreate = options.toastCreate ?? vi.fn();
+  const toastCreate = options.toastCreate ?? vi.fn(() => Promise.resolve({ present: () => Promise.resolve() }));
   const appControl = { exit: vi.fn(), reload: vi.fn() };
   const providers: (Provider | EnvironmentProviders)[] = [];
   if (options.screen) providers.push(provideIonicAngular());

@@ -1,17 +1,11 @@
 import { Type } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/i18n/en.json';
 import fa from '../../../assets/i18n/fa.json';
-import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
 import { registerIcons } from '../../shared/icons';
-import { Toasts } from '../../shared/toasts';
-import { UtilService } from '../../shared/util.service';
+import { commonTestProviders, spyOnToasts, useDictionaries } from '../../testing/test-bed-helpers';
 import { TranslationService } from '../../translation/translation.service';
 import { GuidePage } from '../guide/guide.page';
 import { GuidePageModule } from '../guide/guide.module';
@@ -46,25 +40,10 @@ describe.each(screens)('$name', (screen) => {
 
   beforeEach(() => {
     registerIcons();
-    TestBed.configureTestingModule({
-      imports: [screen.module],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useValue: new MemoryLocalStore() },
-        { provide: Toasts, useValue: { create: vi.fn() } },
-      ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('fa', fa);
-    translate.setTranslation('en', en);
-    translation = TestBed.inject(TranslationService);
-    translation.setActiveLanguage('fa').subscribe();
+    TestBed.configureTestingModule({ imports: [screen.module], providers: commonTestProviders({ screen: true }).providers });
+    translation = useDictionaries('fa');
     http = TestBed.inject(HttpTestingController);
-    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
+    toast = spyOnToasts();
   });
 
   afterEach(() => {

@@ -1,16 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import fa from '../../../assets/i18n/fa.json';
-import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
 import { registerIcons } from '../../shared/icons';
-import { Toasts } from '../../shared/toasts';
-import { UtilService } from '../../shared/util.service';
-import { TranslationService } from '../../translation/translation.service';
+import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../testing/test-bed-helpers';
 import { ForgotPasswordPage } from './forgot-password.page';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 
@@ -27,21 +20,12 @@ describe('ForgotPasswordPage', () => {
     registerIcons();
     TestBed.configureTestingModule({
       imports: [ForgotPasswordPageModule],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useValue: new MemoryLocalStore() },
-        { provide: Toasts, useValue: { create: vi.fn() } },
-      ],
+      providers: commonTestProviders({ screen: true }).providers,
     });
-    TestBed.inject(TranslateService).setTranslation('fa', fa);
-    TestBed.inject(TranslationService).setActiveLanguage('fa').subscribe();
+    useDictionaries('fa');
     http = TestBed.inject(HttpTestingController);
-    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    toast = spyOnToasts();
+    navigate = spyOnNavigation();
     fixture = TestBed.createComponent(ForgotPasswordPage);
     page = fixture.componentInstance;
     fixture.detectChanges();

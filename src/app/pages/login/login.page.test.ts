@@ -1,15 +1,11 @@
-import { Toasts } from '../../shared/toasts';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular';
 
 import en from '../../../assets/i18n/en.json';
 import fa from '../../../assets/i18n/fa.json';
-import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
-import { UtilService } from '../../shared/util.service';
+import { MemoryLocalStore } from '../../platform/local-store';
+import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../testing/test-bed-helpers';
 import { TranslationService } from '../../translation/translation.service';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
@@ -34,23 +30,14 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useValue: store },
+        ...commonTestProviders({ store, screen: true }).providers,
         { provide: MenuController, useValue: { enable: menuEnable } },
-        { provide: Toasts, useValue: { create: vi.fn() } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('fa', fa);
-    translate.setTranslation('en', en);
-    TestBed.inject(TranslationService).setActiveLanguage('fa').subscribe();
+    useDictionaries('fa');
     http = TestBed.inject(HttpTestingController);
-    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    toast = spyOnToasts();
+    navigate = spyOnNavigation();
   });
 
   afterEach(() => {

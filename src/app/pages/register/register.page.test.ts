@@ -1,17 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import en from '../../../assets/i18n/en.json';
 import fa from '../../../assets/i18n/fa.json';
-import { AppControl } from '../../platform/app-control';
-import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
+import { MemoryLocalStore } from '../../platform/local-store';
 import { registerIcons } from '../../shared/icons';
-import { Toasts } from '../../shared/toasts';
-import { UtilService } from '../../shared/util.service';
+import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../testing/test-bed-helpers';
 import { TranslationService } from '../../translation/translation.service';
 import { RegisterModel, RegisterPage } from './register.page';
 import { RegisterPageModule } from './register.module';
@@ -37,28 +30,14 @@ describe('RegisterPage', () => {
 
   beforeEach(() => {
     registerIcons();
-    store = new MemoryLocalStore();
-    reload = vi.fn();
-    TestBed.configureTestingModule({
-      imports: [RegisterPageModule],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useValue: store },
-        { provide: AppControl, useValue: { reload, exit: vi.fn() } },
-        { provide: Toasts, useValue: { create: vi.fn() } },
-      ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('fa', fa);
-    translate.setTranslation('en', en);
-    TestBed.inject(TranslationService).setActiveLanguage('fa').subscribe();
+    const setup = commonTestProviders({ screen: true });
+    store = setup.store;
+    reload = setup.appControl.reload;
+    TestBed.configureTestingModule({ imports: [RegisterPageModule], providers: setup.providers });
+    useDictionaries('fa');
     http = TestBed.inject(HttpTestingController);
-    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    toast = spyOnToasts();
+    navigate = spyOnNavigation();
     fixture = TestBed.createComponent(RegisterPage);
     page = fixture.componentInstance;
     fixture.detectChanges();

@@ -1,18 +1,13 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HTTP_INTERCEPTORS, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/i18n/en.json';
 import fa from '../../../assets/i18n/fa.json';
 import { AuthInterceptor } from '../../auth/auth.interceptor';
-import { AppControl } from '../../platform/app-control';
-import { LocalStore, MemoryLocalStore } from '../../platform/local-store';
+import { MemoryLocalStore } from '../../platform/local-store';
 import { registerIcons } from '../../shared/icons';
-import { Toasts } from '../../shared/toasts';
-import { UtilService } from '../../shared/util.service';
+import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../testing/test-bed-helpers';
 import { TranslationService } from '../../translation/translation.service';
 import { PasswordModel, SettingsPage } from './settings.page';
 import { SettingsPageModule } from './settings.module';
@@ -33,31 +28,18 @@ describe('SettingsPage', () => {
 
   beforeEach(() => {
     registerIcons();
-    store = new MemoryLocalStore();
-    reload = vi.fn();
+    const setup = commonTestProviders({ screen: true, http: [withInterceptorsFromDi()] });
+    store = setup.store;
+    reload = setup.appControl.reload;
     store.write('accessToken', TOKEN);
     TestBed.configureTestingModule({
       imports: [SettingsPageModule],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService(),
-        { provide: LocalStore, useValue: store },
-        { provide: Toasts, useValue: { create: vi.fn() } },
-        { provide: AppControl, useValue: { reload, exit: vi.fn() } },
-      ],
+      providers: [...setup.providers, { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true }],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('fa', fa);
-    translate.setTranslation('en', en);
-    translation = TestBed.inject(TranslationService);
-    translation.setActiveLanguage('fa').subscribe();
+    translation = useDictionaries('fa');
     http = TestBed.inject(HttpTestingController);
-    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    toast = spyOnToasts();
+    navigate = spyOnNavigation();
     fixture = TestBed.createComponent(SettingsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();

@@ -1,14 +1,11 @@
-import { Toasts } from '../../../shared/toasts';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
-import { LocalStore, MemoryLocalStore } from '../../../platform/local-store';
 import { ApiError, ApiResponse } from '../../../shared/models';
 import { CalendarService } from '../../../shared/calendar.service';
+import { commonTestProviders, spyOnNavigation } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceAlarm } from '../device.model';
 import { DevicePageModule } from '../device.module';
@@ -40,17 +37,13 @@ describe('DeviceAlarmsPage', () => {
       providers: [
         // As in the app: no zone, so only explicit redraws update the screen.
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
+        ...commonTestProviders({ screen: true, http: false }).providers,
         { provide: DeviceService, useValue: service },
         { provide: TranslationService, useValue: language },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ deviceId: 'd1' }) } } },
-        { provide: Toasts, useValue: { create: vi.fn() } },
       ],
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    navigate = spyOnNavigation();
     fixture = TestBed.createComponent(DeviceAlarmsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();

@@ -1,14 +1,10 @@
-import { Toasts } from '../../../shared/toasts';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import fa from '../../../../assets/i18n/fa.json';
-import { LocalStore, MemoryLocalStore } from '../../../platform/local-store';
 import { UtilService } from '../../../shared/util.service';
+import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device, HelperUser } from '../device.model';
 import { DevicePageModule } from '../device.module';
@@ -56,18 +52,13 @@ describe('DeviceListPage', () => {
       providers: [
         // As in the app: no zone, so only explicit redraws update the screen.
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
+        ...commonTestProviders({ screen: true, http: false }).providers,
         { provide: DeviceService, useValue: { devices$: devices.asObservable() } },
-        { provide: Toasts, useValue: { create: vi.fn() } },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('fa', fa);
-    TestBed.inject(TranslationService).setActiveLanguage('fa').subscribe();
-    toast = vi.spyOn(TestBed.inject(UtilService), 'showToast').mockImplementation(() => undefined);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    useDictionaries('fa');
+    toast = spyOnToasts();
+    navigate = spyOnNavigation();
     fixture = TestBed.createComponent(DeviceListPage);
     page = fixture.componentInstance;
     fixture.detectChanges();

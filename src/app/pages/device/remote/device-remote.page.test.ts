@@ -1,16 +1,15 @@
-import { Toasts } from '../../../shared/toasts';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { Router, UrlTree } from '@angular/router';
 import type { Mock } from 'vitest';
-import { AlertController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { AlertController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 
-import { LocalStore, MemoryLocalStore } from '../../../platform/local-store';
+import { MemoryLocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { ApiError, ApiResponse, ToastType } from '../../../shared/models';
 import { UtilService } from '../../../shared/util.service';
+import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceLog } from '../device-log';
 import { DeviceLogService } from '../device-log.service';
@@ -119,24 +118,25 @@ describe('DeviceRemotePage', () => {
     logService = new FakeDeviceLogService();
     sms = new FakeSmsProtocol();
     alerts = new FakeAlertController();
+    const setup = commonTestProviders({
+      screen: true,
+      http: false,
+      toastCreate: () => Promise.reject(new Error('no toasts here')),
+    });
     TestBed.configureTestingModule({
       imports: [DevicePageModule],
       providers: [
         // As in the app: no zone, so only explicit redraws update the screen.
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
+        ...setup.providers,
         { provide: DeviceService, useValue: deviceService },
         { provide: DeviceLogService, useValue: logService },
         { provide: DeviceSmsProtocol, useValue: sms },
         { provide: AlertController, useValue: alerts },
-        { provide: Toasts, useValue: { create: () => Promise.reject(new Error('no toasts here')) } },
         { provide: TranslationService, useValue: { activeLanguage: 'fa', textOf: (key: string) => key } },
       ],
     });
-    store = TestBed.inject(LocalStore) as MemoryLocalStore;
+    store = setup.store;
     const util = TestBed.inject(UtilService);
     toast = vi.fn((message: string, type: ToastType) => {
       events.push(`toast ${type} ${message}`);

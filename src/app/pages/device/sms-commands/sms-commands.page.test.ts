@@ -1,17 +1,12 @@
-import { Toasts } from '../../../shared/toasts';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import en from '../../../../assets/i18n/en.json';
-import { LocalStore, MemoryLocalStore } from '../../../platform/local-store';
 import { SmsSender } from '../../../platform/sms-sender';
 import { RecordingSmsSender } from '../../../platform/testing/recording-sms-sender';
 import { registerIcons } from '../../../shared/icons';
+import { commonTestProviders, loadDictionaries } from '../../../testing/test-bed-helpers';
 import { Device, HelperUser } from '../device.model';
 import { DevicePageModule } from '../device.module';
 import { DeviceService } from '../device.service';
@@ -64,21 +59,13 @@ describe('SmsCommandsPage', () => {
     TestBed.configureTestingModule({
       imports: [DevicePageModule],
       providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: LocalStore, useClass: MemoryLocalStore },
+        ...commonTestProviders({ screen: true, toastCreate }).providers,
         { provide: SmsSender, useClass: RecordingSmsSender },
         { provide: DeviceService, useValue: { device$: current.asObservable() } },
         { provide: NavController, useValue: { back } },
-        { provide: Toasts, useValue: { create: toastCreate } },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', en);
-    translate.use('en');
+    loadDictionaries().use('en');
     sender = TestBed.inject(SmsSender) as RecordingSmsSender;
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
