@@ -60,7 +60,7 @@ function toApiError(err: unknown): ApiError {
   if (err instanceof HttpErrorResponse) {
     const body = err.error;
     // Only a JSON object counts as the reply's body: network failures carry a ProgressEvent, and a
-    // 2xx failure is a reply that could not be parsed, which the backend wraps as { error, text }.
+    // 2xx failure is a reply that could not be parsed, which HttpClient wraps as { error, text }.
     const unparsable = err.status >= 200 && err.status < 300;
     const parsed =
       !unparsable && typeof body === 'object' && body !== null && Object.getPrototypeOf(body) === Object.prototype;

@@ -1,10 +1,5 @@
 export type Language = 'en' | 'fa';
 
-export const LANGUAGES: readonly { code: Language; label: string }[] = [
-  { code: 'en', label: 'English' },
-  { code: 'fa', label: 'Persian' },
-];
-
 export const DEFAULT_LANGUAGE: Language = 'fa';
 export const FALLBACK_LANGUAGE: Language = 'en';
 
