@@ -3,13 +3,13 @@
 // how long the first screen takes to show, and what the remote screen costs
 // while it polls (requests per minute, shown and after leaving, and heap growth).
 // Usage: npm run bench [-- --quick]   (--quick shortens the remote-screen timings)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+import { startBackoffice } from './backoffice-process.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -62,23 +62,6 @@ function sizes() {
     })
     .sort((a, b) => b.gzip - a.gzip);
   return { initial: [...initial], total, lazy };
-}
-
-function startBackoffice() {
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backoffice/src/main.ts', '--port', '0', '--app', 'www'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('the back-office stand-in did not start')), 30_000);
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const port = /^BACKOFFICE_LISTENING port=(\d+)/.exec(line)?.[1];
-      if (!port) return;
-      clearTimeout(timer);
-      done({ origin: `http://127.0.0.1:${port}`, stop: () => process.kill(-child.pid, 'SIGTERM') });
-    });
-  });
 }
 
 async function newPage(browser, origin, token) {
