@@ -30,7 +30,10 @@ export class LoginPage implements OnInit {
 
   model: { nationalCode: string | null; password: string | null } = { nationalCode: null, password: null };
   showPassword = false;
-  inputType: 'password' | 'text' = 'password';
+
+  get inputType(): 'password' | 'text' {
+    return this.showPassword ? 'text' : 'password';
+  }
   /** The privacy rules' address; null when none is known. */
   privacyRulesLink: string | null = '#';
 
@@ -60,7 +63,6 @@ export class LoginPage implements OnInit {
 
   onShowPassword(): void {
     this.showPassword = !this.showPassword;
-    this.inputType = this.showPassword ? 'text' : 'password';
   }
 
   onForgetPassword(): void {

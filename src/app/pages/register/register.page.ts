@@ -39,7 +39,10 @@ export class RegisterPage implements OnInit {
 
   model: RegisterModel = { ...EMPTY_MODEL };
   showPassword = false;
-  inputType: 'password' | 'text' = 'password';
+
+  get inputType(): 'password' | 'text' {
+    return this.showPassword ? 'text' : 'password';
+  }
 
   get eyeButtonClass(): string {
     return this._translationService.activeLanguage === 'fa' ? 'eyeButtonRTL' : 'eyeButtonLTR';
@@ -55,7 +58,6 @@ export class RegisterPage implements OnInit {
 
   onShowPassword(): void {
     this.showPassword = !this.showPassword;
-    this.inputType = this.showPassword ? 'text' : 'password';
   }
 
   /** Stores the chosen language (the follower does it within the switch) and starts the app again in it. */
