@@ -51,6 +51,11 @@ function windowOpens(from: unknown, to: unknown, hour: number): boolean {
   return isHour(from) && isHour(to) && from <= hour && hour <= to;
 }
 
+/** A unit another user shares with the signed-in user, as opposed to one they own. */
+export function isShared(device: Device): boolean {
+  return !!device.helperUser;
+}
+
 /** Whether the signed-in user may use the unit at the given local hour; owned units are always open. */
 export function isWithinHelperHours(device: Device, hour = new Date().getHours()): boolean {
   const grant = device.helperUser;

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 
 import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
-import { Device } from '../device.model';
+import { Device, isShared } from '../device.model';
 import { DeviceService } from '../device.service';
 
 const DEFAULT_PICTURE = 'assets/images/default.png';
@@ -38,7 +38,7 @@ export class DeviceListPage implements OnInit {
   }
 
   isShared(device: Device): boolean {
-    return !!device.helperUser;
+    return isShared(device);
   }
 
   pictureOf(device: Device): string {
@@ -78,7 +78,7 @@ export class DeviceListPage implements OnInit {
   }
 
   private refusalOf(device: Device, check: 'shared' | 'inactive'): RefusalKey | null {
-    if (check === 'shared') return this.isShared(device) ? 'error.access' : null;
+    if (check === 'shared') return isShared(device) ? 'error.access' : null;
     return device.isActive === true ? null : 'error.deviceInactive';
   }
 

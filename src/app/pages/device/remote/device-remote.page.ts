@@ -10,13 +10,13 @@ import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceLog, isMoving } from '../device-log';
 import { DeviceLogService } from '../device-log.service';
-import { Device, isWithinHelperHours } from '../device.model';
+import { Device, isShared, isWithinHelperHours } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceSmsCommand, DeviceSmsCommandText, DeviceSmsProtocol } from '../sms/device-sms-protocol';
 import { RemotePoller } from './remote-poller';
 import { TileTexts, tileTexts } from './remote-tiles';
 import { promptSpeedLimit } from './speed-limit-prompt';
-import { checkUnit, isShared, parseStoredDevice, telLink } from './unit-checks';
+import { checkUnit, parseStoredDevice, telLink } from './unit-checks';
 
 const NO_REPORT: DeviceLog = { antenna: 0, speed: 0, voltage: 0, acc: true, createdAt: '' };
 

@@ -8,10 +8,6 @@ export type UnitVerdict =
   | { accept: true; expiresSoon: boolean }
   | { accept: false; toast: 'error.deviceExpired' | null };
 
-export function isShared(device: Device): boolean {
-  return !!device.helperUser;
-}
-
 /**
  * The end of the unit's service period in epoch ms, or null when it has none. A value that
  * is no date counts as none: refusing a paid-up unit over a bad field would lock the owner out.
