@@ -37,10 +37,6 @@ export class LoginPage implements OnInit {
   /** The privacy rules' address; null when none is known. */
   privacyRulesLink: string | null = '#';
 
-  get eyeButtonClass(): string {
-    return this._translationService.activeLanguage === 'fa' ? 'eyeButtonRTL' : 'eyeButtonLTR';
-  }
-
   ngOnInit(): void {
     this._api.get<ServerOption>('options/name/privacyRulesLinkKorvogps').subscribe({
       next: (reply) => {

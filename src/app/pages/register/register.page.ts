@@ -44,10 +44,6 @@ export class RegisterPage implements OnInit {
     return this.showPassword ? 'text' : 'password';
   }
 
-  get eyeButtonClass(): string {
-    return this._translationService.activeLanguage === 'fa' ? 'eyeButtonRTL' : 'eyeButtonLTR';
-  }
-
   ngOnInit(): void {
     this._translationService.followLanguage().pipe(takeUntilDestroyed(this._destroyRef)).subscribe();
   }
