@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { APIService } from '../../shared/api.service';
-import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
+import { ApiResponse, QueryParam } from '../../shared/models';
 import { DeviceLog, deviceLogsUrl, historyPageQuery, latestReportsQuery, liveTrackingQuery } from './device-log';
+import { recordsOf } from './list-reply';
 import { idSegment, invalidId } from './record-path';
 
 /** Reads a unit's position reports; a reply without a list of reports counts as a failed request. */
@@ -32,13 +33,7 @@ export class DeviceLogService {
   private read(deviceId: string, params: QueryParam[]): Observable<ApiResponse<DeviceLog[]>> {
     if (!idSegment(deviceId)) return invalidId(deviceId);
     return this._api.get<unknown>(deviceLogsUrl(deviceId), params).pipe(
-      map((reply) => {
-        if (!Array.isArray(reply.data)) {
-          throw { status: 200, error: null, message: 'Reply holds no reports' } satisfies ApiError;
-        }
-        const reports = reply.data.filter((item): item is DeviceLog => typeof item === 'object' && item !== null);
-        return { ...reply, data: reports };
-      }),
+      map((reply) => ({ ...reply, data: recordsOf<DeviceLog>(reply) })),
     );
   }
 }

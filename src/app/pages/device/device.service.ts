@@ -4,25 +4,14 @@ import { BehaviorSubject, Observable, catchError, map, of, switchMap, tap } from
 import { APIService } from '../../shared/api.service';
 import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
 import { CrudService } from '../../shared/crud.service';
-import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
+import { ApiResponse, QueryParam } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
 import { TranslationService } from '../../translation/translation.service';
 import { Device, DeviceAlarm, HelperUser } from './device.model';
+import { isRecord, recordsOf } from './list-reply';
 import { idSegment, invalidId } from './record-path';
 
 const SHARED_DEVICES_URL = 'device-helper-users/mine';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a list reply; a reply whose `data` is no list is a failed request. */
-function recordsOf<T>(reply: ApiResponse<unknown>): T[] {
-  if (!Array.isArray(reply.data)) {
-    throw { status: 200, error: null, message: 'Reply holds no list' } satisfies ApiError;
-  }
-  return reply.data.filter(isRecord) as T[];
-}
 
 /** A unit record that routes and writes can address. */
 function isUnit(value: unknown): value is Device {

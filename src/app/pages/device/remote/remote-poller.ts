@@ -7,6 +7,7 @@ export const POLL_PERIOD_MS = 5000;
 /** A request still unanswered after this long is given up, so one lost reply cannot end the polling. */
 export const POLL_TIMEOUT_MS = 4 * POLL_PERIOD_MS;
 
+/** Delivers only lists of report records (DeviceLogService sees to that). */
 type Fetch = (deviceId: string) => Observable<ApiResponse<DeviceLog[]>>;
 type Deliver = (reports: DeviceLog[]) => void;
 
@@ -62,8 +63,7 @@ export class RemotePoller {
       .subscribe({
         next: (reply) => {
           if (round !== this.round) return;
-          const reports = reportsOf(reply);
-          if (reports.length > 0) this.deliver(reports);
+          if (reply.data.length > 0) this.deliver(reply.data);
         },
         error: (err: unknown) => {
           settle();
@@ -72,11 +72,4 @@ export class RemotePoller {
         complete: settle,
       });
   }
-}
-
-/** The reports of a reply, ignoring anything that is not a report record. */
-function reportsOf(reply: ApiResponse<DeviceLog[]> | null | undefined): DeviceLog[] {
-  const data: unknown = reply?.data;
-  if (!Array.isArray(data)) return [];
-  return data.filter((item): item is DeviceLog => typeof item === 'object' && item !== null);
 }
