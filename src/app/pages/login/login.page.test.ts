@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular';
 import en from '../../../assets/i18n/en.json';
 import fa from '../../../assets/i18n/fa.json';
 import { MemoryLocalStore } from '../../platform/local-store';
+import { registerIcons } from '../../shared/icons';
 import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../testing/test-bed-helpers';
 import { TranslationService } from '../../translation/translation.service';
 import { LoginPage } from './login.page';
@@ -25,6 +26,7 @@ describe('LoginPage', () => {
   let page: LoginPage;
 
   beforeEach(() => {
+    registerIcons();
     store = new MemoryLocalStore();
     menuEnable = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
