@@ -1,11 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { SystemLinks } from '../../platform/system-links';
 import { registerIcons } from '../../shared/icons';
+import { commonTestProviders } from '../../testing/test-bed-helpers';
 import { FolderPage, UI_COMPONENTS_URL } from './folder.page';
 import { FolderPageModule } from './folder.module';
 
@@ -18,10 +17,7 @@ describe('FolderPage', () => {
     TestBed.configureTestingModule({
       imports: [FolderPageModule],
       providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...commonTestProviders({ screen: true }).providers,
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
         { provide: SystemLinks, useValue: { openInBrowser } },
       ],
