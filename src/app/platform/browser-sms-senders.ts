@@ -1,15 +1,13 @@
 import { SmsSender } from './sms-sender';
 import { recordedForE2e } from './sms-e2e-recording';
-import { SystemLinks } from './system-links';
-
-const PHONE_NUMBER = /^\+?[0-9]+$/;
+import { SystemLinks, isPhoneNumber } from './system-links';
 
 /**
  * The composer link of a phone browser: iOS takes "sms:NUMBER&body=TEXT", others
  * "sms:NUMBER?body=TEXT". Only plain numbers go in, so a number can never add to the link.
  */
 export function smsComposerLink(numbers: string[], text: string, ios: boolean): string | null {
-  if (numbers.length === 0 || !numbers.every((number) => PHONE_NUMBER.test(number))) return null;
+  if (numbers.length === 0 || !numbers.every(isPhoneNumber)) return null;
   return `sms:${numbers.join(',')}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
 }
 

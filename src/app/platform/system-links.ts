@@ -4,6 +4,12 @@ import { Browser } from '@capacitor/browser';
 import { PlatformInfo } from './platform-info';
 
 const WEB_SCHEMES = ['https:', 'http:'];
+const PHONE_NUMBER = /^\+?[0-9]+$/;
+
+/** A number a tel: or sms: link can carry as it is: digits, with a leading "+" at most, so it can never add to the link. */
+export function isPhoneNumber(value: unknown): value is string {
+  return typeof value === 'string' && PHONE_NUMBER.test(value);
+}
 
 /** The web address in `link` when it is an http(s) address, else null. */
 export function webAddress(link: unknown): string | null {

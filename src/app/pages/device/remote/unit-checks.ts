@@ -1,3 +1,4 @@
+import { isPhoneNumber } from '../../../platform/system-links';
 import { Device } from '../device.model';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -50,5 +51,5 @@ export function parseStoredDevice(text: string | null): Device | null {
 
 /** The dialler link of a unit's SIM, or null when the number holds anything but digits and a leading "+". */
 export function telLink(mobile: string | undefined): string | null {
-  return mobile && /^\+?[0-9]+$/.test(mobile) ? `tel:${mobile}` : null;
+  return isPhoneNumber(mobile) ? `tel:${mobile}` : null;
 }
