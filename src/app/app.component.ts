@@ -11,7 +11,6 @@ import { registerIcons } from './shared/icons';
 import { User } from './shared/models';
 import { UserService } from './shared/user.service';
 import { UtilService } from './shared/util.service';
-import { TranslationService } from './translation/translation.service';
 import { faNumber } from './pipes/fa-number.pipe';
 
 interface MenuEntry {
@@ -34,7 +33,6 @@ export class AppComponent implements OnInit {
   private readonly _destroyRef = inject(DestroyRef);
   private readonly _router = inject(Router);
   private readonly _utilService = inject(UtilService);
-  private readonly _translationService = inject(TranslationService);
 
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
 
@@ -80,7 +78,7 @@ export class AppComponent implements OnInit {
   private tellNavigationFailed(event: NavigationError): void {
     console.log('navigation to', event.url, 'failed', event.error);
     const noScreen = String((event.error as Error | null)?.message ?? '').includes('NG04002');
-    this._utilService.showToast(this._translationService.textOf(noScreen ? 'error.404' : 'error.unknown'), 'danger');
+    this._utilService.showTextToast(noScreen ? 'error.404' : 'error.unknown', 'danger');
   }
 
   private followUser(): void {

@@ -81,6 +81,17 @@ describe('UtilService', () => {
     });
   });
 
+  describe('showTextToast', () => {
+    it.each<['fa' | 'en', string]>([
+      ['fa', fa.message.registered],
+      ['en', en.message.registered],
+    ])('shows the text of the key in the active language (%s)', (language, text) => {
+      TestBed.inject(TranslationService).setActiveLanguage(language).subscribe();
+      util.showTextToast('message.registered', 'success');
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: text, color: 'success' }));
+    });
+  });
+
   describe('showToast', () => {
     it('shows the given text in the given colour and returns before the toast is up', () => {
       const result = util.showToast('Device Updated.', 'success');

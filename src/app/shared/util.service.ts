@@ -44,8 +44,12 @@ export class UtilService {
 
   /** The fallback report of a failed request: no answer is "offline", anything else "unknown". */
   handleError(error: ApiError | null | undefined): void {
-    const key = error?.status === 0 ? 'error.offline' : 'error.unknown';
-    this.showToast(this._translationService.textOf(key), 'danger');
+    this.showTextToast(error?.status === 0 ? 'error.offline' : 'error.unknown', 'danger');
+  }
+
+  /** Shows the text of a dictionary key, in the language active now. */
+  showTextToast(key: string, type: ToastType): void {
+    this.showToast(this._translationService.textOf(key), type);
   }
 
   showToast(message: string, type: ToastType): void {

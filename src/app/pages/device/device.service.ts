@@ -6,7 +6,6 @@ import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
 import { CrudService } from '../../shared/crud.service';
 import { ApiResponse, QueryParam } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
-import { TranslationService } from '../../translation/translation.service';
 import { Device, DeviceAlarm, HelperUser } from './device.model';
 import { isRecord, recordsOf } from './list-reply';
 import { idSegment, invalidId } from './record-path';
@@ -43,7 +42,6 @@ export class DeviceService {
   private readonly _api = inject(APIService);
   private readonly _crud = inject(CrudService);
   private readonly _utilService = inject(UtilService);
-  private readonly _translationService = inject(TranslationService);
 
   /** Page size of every list loaded here; only the first page is ever asked for. */
   get limit(): number {
@@ -76,7 +74,7 @@ export class DeviceService {
       tap((devices) => this._devices.next(devices)),
       catchError((error: unknown) => {
         console.log('unit list failed to load', error);
-        this._utilService.showToast(this._translationService.textOf('error.offline'), 'danger');
+        this._utilService.showTextToast('error.offline', 'danger');
         this._devices.next([]);
         return of([]);
       }),

@@ -5,7 +5,6 @@ import { APIService } from '../../shared/api.service';
 import { NATIONAL_CODE_LENGTH } from '../../shared/constants';
 import { ApiError } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
-import { TranslationService } from '../../translation/translation.service';
 
 const NO_USER = 404;
 
@@ -17,7 +16,6 @@ const NO_USER = 404;
 export class ForgotPasswordPage {
   private readonly _api = inject(APIService);
   private readonly _utilService = inject(UtilService);
-  private readonly _translationService = inject(TranslationService);
   private readonly _router = inject(Router);
   // Replies arrive outside any template event; the emptied fields must still be drawn.
   private readonly _changeDetector = inject(ChangeDetectorRef);
@@ -32,28 +30,25 @@ export class ForgotPasswordPage {
   onSubmit(): void {
     const { nationalCode } = this.model;
     if (!nationalCode) {
-      this.toast('error.required');
+      this._utilService.showTextToast('error.required', 'danger');
       return;
     }
     if (nationalCode.length !== NATIONAL_CODE_LENGTH) {
-      this.toast('error.invalidNationalCode');
+      this._utilService.showTextToast('error.invalidNationalCode', 'danger');
       return;
     }
     this._api.post('auth/forgot-password', { nationalCode }).subscribe({
       next: () => {
-        this._utilService.showToast(this._translationService.textOf('message.newPassword'), 'success');
+        this._utilService.showTextToast('message.newPassword', 'success');
         this.model = { nationalCode: null };
         this._changeDetector.markForCheck();
         this.onSignIn();
       },
       error: (error: ApiError) => {
-        if (error?.status === NO_USER) this.toast('error.noUser');
+        if (error?.status === NO_USER) this._utilService.showTextToast('error.noUser', 'danger');
         else this._utilService.handleError(error);
       },
     });
   }
 
-  private toast(key: string): void {
-    this._utilService.showToast(this._translationService.textOf(key), 'danger');
-  }
 }

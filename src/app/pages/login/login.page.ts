@@ -8,7 +8,6 @@ import { SystemLinks, webAddress } from '../../platform/system-links';
 import { APIService } from '../../shared/api.service';
 import { ApiError, ServerOption } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
-import { TranslationService } from '../../translation/translation.service';
 
 const USER_DISABLED = 'User disabled';
 
@@ -22,7 +21,6 @@ export class LoginPage implements OnInit {
   private readonly _authService = inject(AuthService);
   private readonly _api = inject(APIService);
   private readonly _utilService = inject(UtilService);
-  private readonly _translationService = inject(TranslationService);
   private readonly _localStore = inject(LocalStore);
   private readonly _systemLinks = inject(SystemLinks);
   private readonly _menu = inject(MenuController);
@@ -75,7 +73,7 @@ export class LoginPage implements OnInit {
   onSignIn(): void {
     const { nationalCode, password } = this.model;
     if (!nationalCode) {
-      this.toast('error.invalidCredentials');
+      this._utilService.showTextToast('error.invalidCredentials', 'danger');
       return;
     }
     this._authService.signIn({ nationalCode: this._utilService.num2en(nationalCode), password }).subscribe({
@@ -84,11 +82,8 @@ export class LoginPage implements OnInit {
         this._router.navigateByUrl('/signed-in-redirect').catch((err: unknown) => console.log(err));
       },
       error: (error: ApiError) =>
-        this.toast(error?.error?.data === USER_DISABLED ? 'error.userDisabled' : 'error.invalidCredentials'),
+        this._utilService.showTextToast(error?.error?.data === USER_DISABLED ? 'error.userDisabled' : 'error.invalidCredentials', 'danger'),
     });
   }
 
-  private toast(key: string): void {
-    this._utilService.showToast(this._translationService.textOf(key), 'danger');
-  }
 }

@@ -67,7 +67,7 @@ export class RegisterPage implements OnInit {
   onSignUp(): void {
     const refusal = this.check();
     if (refusal) {
-      this.toast(refusal);
+      this._utilService.showTextToast(refusal, 'danger');
       return;
     }
     const { name, nationalCode, mobile, password } = this.model as Record<keyof RegisterModel, string>;
@@ -79,13 +79,13 @@ export class RegisterPage implements OnInit {
     };
     this._api.post('auth/register', body).subscribe({
       next: () => {
-        this._utilService.showToast(this._translationService.textOf('message.registered'), 'success');
+        this._utilService.showTextToast('message.registered', 'success');
         this.model = { ...EMPTY_MODEL };
         this._changeDetector.markForCheck();
         this.onSignIn();
       },
       error: (error: ApiError) => {
-        if (error?.status === DUPLICATED) this.toast('error.duplicatedUser');
+        if (error?.status === DUPLICATED) this._utilService.showTextToast('error.duplicatedUser', 'danger');
         else this._utilService.handleError(error);
       },
     });
@@ -102,7 +102,4 @@ export class RegisterPage implements OnInit {
     return null;
   }
 
-  private toast(key: string): void {
-    this._utilService.showToast(this._translationService.textOf(key), 'danger');
-  }
 }

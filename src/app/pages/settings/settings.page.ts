@@ -54,12 +54,12 @@ export class SettingsPage implements OnInit {
   onUpdate(): void {
     const { currentPassword, newPassword, repeatPassword } = this.model;
     if (newPassword !== repeatPassword) {
-      this._utilService.showToast(this._translationService.textOf('error.passwordsNotSame'), 'danger');
+      this._utilService.showTextToast('error.passwordsNotSame', 'danger');
       return;
     }
     this._api.patch('auth/password', { currentPassword, newPassword }).subscribe({
       next: () => {
-        this._utilService.showToast(this._translationService.textOf('message.passwordUpdated'), 'success');
+        this._utilService.showTextToast('message.passwordUpdated', 'success');
         this.model = { ...EMPTY_MODEL };
         this._changeDetector.markForCheck();
       },

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
 import { UtilService } from '../../../shared/util.service';
-import { TranslationService } from '../../../translation/translation.service';
 import { Device, isShared } from '../device.model';
 import { DeviceService } from '../device.service';
 
@@ -20,7 +19,6 @@ type RefusalKey = 'error.access' | 'error.deviceInactive';
 export class DeviceListPage implements OnInit {
   private readonly _deviceService = inject(DeviceService);
   private readonly _utilService = inject(UtilService);
-  private readonly _translationService = inject(TranslationService);
   private readonly _router = inject(Router);
   private readonly _destroyRef = inject(DestroyRef);
   private readonly _changeDetector = inject(ChangeDetectorRef);
@@ -70,7 +68,7 @@ export class DeviceListPage implements OnInit {
     for (const check of checks) {
       const refusal = this.refusalOf(device, check);
       if (refusal) {
-        this._utilService.showToast(this._translationService.textOf(refusal), 'danger');
+        this._utilService.showTextToast(refusal, 'danger');
         return;
       }
     }

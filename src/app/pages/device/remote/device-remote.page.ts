@@ -120,7 +120,7 @@ export class DeviceRemotePage implements OnDestroy {
 
   onLocation(): void {
     if (this.device && isShared(this.device)) {
-      this.toast('error.access');
+      this._utilService.showTextToast('error.access', 'danger');
       return;
     }
     this.sendDisarming(DeviceSmsCommand.SEND_LOCATION);
@@ -139,7 +139,7 @@ export class DeviceRemotePage implements OnDestroy {
     });
     if (typed === null) return;
     this._deviceService.updateDevice(device._id, { maxSpeed: this._utilService.num2en(typed) }).subscribe({
-      next: () => this._utilService.showToast(this.text('page.setting.deviceUpdated'), 'success'),
+      next: () => this._utilService.showTextToast('page.setting.deviceUpdated', 'success'),
       error: (error: ApiError) => this._utilService.handleError(error),
     });
   }
@@ -148,7 +148,7 @@ export class DeviceRemotePage implements OnDestroy {
     const device = this.device;
     if (!device) return;
     if (isShared(device) && !isWithinHelperHours(device)) {
-      this.toast('error.access');
+      this._utilService.showTextToast('error.access', 'danger');
       return;
     }
     this.navigate(`/devices/map/${encodeURIComponent(device._id)}`);
@@ -166,7 +166,7 @@ export class DeviceRemotePage implements OnDestroy {
     const device = this.device;
     if (!device) return;
     if (isShared(device)) {
-      this.toast('error.access');
+      this._utilService.showTextToast('error.access', 'danger');
       return;
     }
     this.navigate(`/devices/setting/${encodeURIComponent(device._id)}`);
@@ -185,13 +185,13 @@ export class DeviceRemotePage implements OnDestroy {
     }
     const verdict = checkUnit(device, Date.now());
     if (!verdict.accept) {
-      if (verdict.toast) this.toast(verdict.toast);
+      if (verdict.toast) this._utilService.showTextToast(verdict.toast, 'danger');
       this._localStore.erase('device');
       this.poller.stop();
       this.navigate('/devices/list');
       return;
     }
-    if (verdict.expiresSoon) this.toast('error.deviceExpiredSoon');
+    if (verdict.expiresSoon) this._utilService.showTextToast('error.deviceExpiredSoon', 'danger');
     this.show(device);
     this._localStore.write('device', JSON.stringify(device));
     this.poller.start(device._id);
@@ -248,7 +248,7 @@ export class DeviceRemotePage implements OnDestroy {
     const device = this.device;
     if (!device) return;
     if (device.isActive !== true) {
-      this.toast('error.deviceInactive');
+      this._utilService.showTextToast('error.deviceInactive', 'danger');
       return;
     }
     this.navigate(`/devices/${screen}/${encodeURIComponent(device._id)}`);
@@ -264,9 +264,6 @@ export class DeviceRemotePage implements OnDestroy {
     this._changeDetector.markForCheck();
   }
 
-  private toast(key: string): void {
-    this._utilService.showToast(this.text(key), 'danger');
-  }
 
   private text(key: string): string {
     return this._translationService.textOf(key);
