@@ -85,6 +85,24 @@ describe('CrudService', () => {
       expect(pagination.count).toBe(3);
       expect(published).toEqual([]);
     });
+
+    it.each([['no data', {}], ['a record', { data: a }], ['a text', { data: 'ok' }]])(
+      'fails and leaves the holder untouched when the reply carries %s',
+      (_, reply) => {
+        const { holder, published } = holderOf([a]);
+        const outcome = consume(crud.getItems([], null, URL, holder), holder);
+        http.expectOne(`${BASE}?`).flush(reply);
+        expect(outcome.error).toBeTruthy();
+        expect(published).toEqual([]);
+      },
+    );
+
+    it('drops list entries that are no records', () => {
+      const { holder } = holderOf(null);
+      consume(crud.getItems([], null, URL, holder), holder);
+      http.expectOne(`${BASE}?`).flush({ data: [a, null, 'x', [b], c] });
+      expect(holder.getValue()).toEqual([a, c]);
+    });
   });
 
   describe('createItem', () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 
 import { APIService } from './api.service';
+import { isRecord, recordsOf } from './list-reply';
 import { ApiError, ApiResponse, Identified, Pagination, QueryParam } from './models';
 
 /**
@@ -23,7 +24,9 @@ export class CrudService {
     url: string,
     holder: BehaviorSubject<T[] | null>,
   ): Observable<ApiResponse<T[]>> {
-    return this._api.get<T[]>(url, params).pipe(
+    return this._api.get<unknown>(url, params).pipe(
+      // A reply without a list is a failed load; entries that are no records are dropped.
+      map((reply): ApiResponse<T[]> => ({ ...reply, data: recordsOf<T>(reply) })),
       tap((reply) => {
         if (pagination) pagination.count = reply.count ?? 0;
         holder.next(reply.data);
@@ -40,7 +43,7 @@ export class CrudService {
     return this._api.post<T>(url, body).pipe(
       map((reply) => {
         // A success without the new record would leave a hole in the list: it counts as a failure.
-        if (typeof reply.data !== 'object' || reply.data === null) throw missingRecord();
+        if (!isRecord(reply.data)) throw missingRecord();
         return reply.data;
       }),
       tap((item) => {

@@ -7,7 +7,7 @@ import { CrudService } from '../../shared/crud.service';
 import { ApiResponse, QueryParam } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
 import { Device, DeviceAlarm, HelperUser } from './device.model';
-import { isRecord, recordsOf } from './list-reply';
+import { isRecord, recordsOf } from '../../shared/list-reply';
 import { idSegment, invalidId } from './record-path';
 
 const SHARED_DEVICES_URL = 'device-helper-users/mine';
@@ -150,10 +150,7 @@ export class DeviceService {
   }
 
   private loadList<T>(url: string, holder: BehaviorSubject<T[] | null>): Observable<ApiResponse<T[]>> {
-    return this._api.get<unknown>(url, this.firstPage()).pipe(
-      map((reply) => ({ ...reply, data: recordsOf<T>(reply) })),
-      tap((reply) => holder.next(reply.data)),
-    );
+    return this._crud.getItems<T>(this.firstPage(), null, url, holder);
   }
 }
 

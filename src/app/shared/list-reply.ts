@@ -1,4 +1,4 @@
-import { ApiError, ApiResponse } from '../../shared/models';
+import { ApiError, ApiResponse } from './models';
 
 /** A record of a reply: an object, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
