@@ -29,7 +29,8 @@ describe('UtilService', () => {
       ['Persian digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
       ['a Persian national code', '۰۰۱۲۳۴۵۶۷۸', '0012345678'],
       ['Latin digits', '09121234567', '09121234567'],
-      ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '٠١٢٣٤٥٦٧٨٩'],
+      ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+      ['Persian and Arabic-Indic digits mixed', '۰۹١٢', '0912'],
       ['letters and digits mixed', 'abc ۱۲ و 34', 'abc 12 و 34'],
       ['the empty text', '', ''],
     ])('%s: %s gives %s', (_case, text, expected) => {

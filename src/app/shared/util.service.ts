@@ -7,12 +7,18 @@ import { ApiError, Media, ToastType } from './models';
 import { Toasts } from './toasts';
 
 const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
 const RANDOM_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const TOAST_MS = 3000;
 
-/** Persian digits (U+06F0..U+06F9) to Latin digits; everything else, Arabic-Indic digits included, stays. */
+/**
+ * Persian (U+06F0..U+06F9) and Arabic-Indic (U+0660..U+0669) digits to Latin digits; everything else stays.
+ * Phones with an Arabic keyboard type the latter, and the back office only reads Latin digits.
+ */
 export function num2en(text: string): string {
-  return text.replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
+  return text
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
 }
 
 /** Latin digits to Persian digits; everything else stays. */

@@ -63,7 +63,6 @@ describe('RegisterPage', () => {
       ['a mobile not starting with 09', { mobile: '08121234567' }, 'invalidMobile'],
       ['a mobile of 10 digits', { mobile: '0912123456' }, 'invalidMobile'],
       ['a twelfth mobile digit', { mobile: '091212345678' }, 'invalidMobile'],
-      ['a mobile in Arabic-Indic digits', { mobile: '٠٩١٢١٢٣٤٥٦٧' }, 'invalidMobile'],
       ['a mobile with spaces', { mobile: '0912 123 4567' }, 'invalidMobile'],
       ['a bad mobile and a bad national code', { mobile: '0812', nationalCode: '1' }, 'invalidMobile'],
       ['a national code of 9 characters', { nationalCode: '009999999' }, 'invalidNationalCode'],
@@ -89,9 +88,9 @@ describe('RegisterPage', () => {
         { name: 'نیما ۲', nationalCode: '0099999999', mobile: '09129999999', password: ' ۱۲ ab ' },
       ],
       [
-        'a national code in Arabic-Indic digits, which stays as typed',
-        { nationalCode: '٠٠٩٩٩٩٩٩٩٩' },
-        { name: 'Nima Ahmadi', nationalCode: '٠٠٩٩٩٩٩٩٩٩', mobile: '09129999999', password: 'secret12' },
+        'a national code and mobile in Arabic-Indic digits',
+        { nationalCode: '٠٠٩٩٩٩٩٩٩٩', mobile: '٠٩١٢٩٩٩٩٩٩٩' },
+        { name: 'Nima Ahmadi', nationalCode: '0099999999', mobile: '09129999999', password: 'secret12' },
       ],
     ])('with %s sends the body without the repetition', (_case, changes, body) => {
       signUp(changes);

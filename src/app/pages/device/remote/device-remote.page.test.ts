@@ -478,11 +478,11 @@ describe('DeviceRemotePage', () => {
   describe('speed limit', () => {
     it('asks in a dialog and on OK saves the typed number in Latin digits, without SMS', async () => {
       enterWith(unit());
-      alerts.dismissal = { role: 'confirm', data: { values: { data: '۸۰' } } };
+      alerts.dismissal = { role: 'confirm', data: { values: { data: '۸٠' } } };
       await page.onMaxSpeed();
       expect(alerts.options[0]).toMatchObject({
         header: 'page.setting.maxSpeed',
-        inputs: [{ name: 'data', type: 'number' }],
+        inputs: [{ name: 'data', type: 'text', attributes: { inputmode: 'numeric' } }],
         buttons: [{ text: 'common.cancel' }, { text: 'common.ok', role: 'confirm' }],
       });
       expect(events).toEqual([`PATCH d1 ${JSON.stringify({ maxSpeed: '80' })}`, 'toast success page.setting.deviceUpdated']);

@@ -6,6 +6,7 @@ import { Subject, takeUntil } from 'rxjs';
 import { LocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { ApiError } from '../../../shared/models';
+import { promptDialog } from '../../../shared/prompt-dialog';
 import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceLog, isMoving } from '../device-log';
@@ -15,7 +16,6 @@ import { DeviceService } from '../device.service';
 import { DeviceSmsCommand, DeviceSmsCommandText, DeviceSmsProtocol } from '../sms/device-sms-protocol';
 import { RemotePoller } from './remote-poller';
 import { TileTexts, tileTexts } from './remote-tiles';
-import { promptSpeedLimit } from './speed-limit-prompt';
 import { checkUnit, parseStoredDevice, telLink } from './unit-checks';
 
 const NO_REPORT: DeviceLog = { antenna: 0, speed: 0, voltage: 0, acc: true, createdAt: '' };
@@ -133,12 +133,17 @@ export class DeviceRemotePage implements OnDestroy {
   async onMaxSpeed(): Promise<void> {
     const device = this.device;
     if (!device) return;
-    const typed = await promptSpeedLimit(this._alertController, (key) => this.text(key)).catch((err: unknown) => {
+    const typed = await promptDialog(this._alertController, {
+      header: this.text('page.setting.maxSpeed'),
+      ok: this.text('common.ok'),
+      cancel: this.text('common.cancel'),
+      digits: true,
+    }).catch((err: unknown) => {
       console.log('speed limit dialog failed', err);
       return null;
     });
     if (typed === null) return;
-    this._deviceService.updateDevice(device._id, { maxSpeed: this._utilService.num2en(typed) }).subscribe({
+    this._deviceService.updateDevice(device._id, { maxSpeed: typed }).subscribe({
       next: () => this._utilService.showTextToast('page.setting.deviceUpdated', 'success'),
       error: (error: ApiError) => this._utilService.handleError(error),
     });

@@ -38,6 +38,7 @@ describe('number commands', () => {
     ['Latin digits', '09121234567', '09121234567'],
     ['Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
     ['mixed digits', '۰۹12۱۲۳4567', '09121234567'],
+    ['Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', '09121234567'],
     ['a 0920 number', '09201234567', '09201234567'],
   ])('a mobile number in %s reaches the unit in Latin digits', (_case, typed, latin) => {
     expect(ownerCommand(typed)).toBe(`OWNER++/${latin}#`);
@@ -56,7 +57,6 @@ describe('number commands', () => {
     ['a second command after it', '09121234567#ARM++'],
     ['a line break', '0912123456\n'],
     ['an international form', '+989121234567'],
-    ['Arabic-Indic digits, which num2en leaves as they are', '٠٩١٢١٢٣٤٥٦٧'],
     ['full-width digits', '０９１２１２３４５６７'],
     ['no text at all', null],
     ['a number value', 9121234567],
