@@ -4,6 +4,7 @@ import { startBackoffice } from './helpers/backoffice-process';
 import { expect, test } from './helpers/fixtures';
 import { LOGIN_URL, REMOTE_URL, loginScreen, signIn } from './helpers/session';
 import { helper, owner } from './helpers/users';
+import { recordSms, recordedSms } from './helpers/sms';
 
 /** The owner's units as the seed data holds them; the fourth is Sara's, shared with him all day. */
 const UNITS = {
@@ -25,12 +26,8 @@ const remote = (page: Page) => page.locator('app-device-remote');
 const tile = (page: Page, name: string) => remote(page).locator(`.tile.${name} .tile-value`);
 const control = (page: Page, name: string) => remote(page).locator(`button.${name}`);
 const toast = (page: Page) => page.locator('ion-toast');
-const recorded = (page: Page) => page.evaluate(() => window.__korvoSms ?? []);
 const storedUnit = (page: Page) => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.device'));
 
-async function recordSms(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('korvo.e2e.sms', 'record'));
-}
 
 const isPoll = (response: Response) =>
   response.url().includes('/api/v1/device-logs/') && response.request().method() === 'GET';
@@ -143,7 +140,7 @@ test.describe('remote-control screen', () => {
 
     await control(page, 'lock').click();
     await expectArmed(page, true);
-    await expect.poll(() => recorded(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'ARM++' }]);
+    await expect.poll(() => recordedSms(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'ARM++' }]);
 
     // The server keeps the state: after a restart the unit is still shown armed.
     await page.reload();
@@ -152,7 +149,7 @@ test.describe('remote-control screen', () => {
 
     await control(page, 'unlock').click();
     await expectArmed(page, false);
-    await expect.poll(() => recorded(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'DISARM++' }]);
+    await expect.poll(() => recordedSms(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'DISARM++' }]);
 
     const patches = (await backoffice.requests(`/api/v1/devices/owner/${UNITS.default._id}`)).filter((r) => r.method === 'PATCH');
     expect(patches.map((r) => r.body)).toEqual([{ armLock: true }, { armLock: false }]);
@@ -168,7 +165,7 @@ test.describe('remote-control screen', () => {
     await control(page, 'lock').click();
 
     await expect(toast(page)).toContainText(fa.error.unknown);
-    expect(await recorded(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'ARM++' }]);
+    expect(await recordedSms(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'ARM++' }]);
     await expectArmed(page, false);
   });
 
@@ -195,7 +192,7 @@ test.describe('remote-control screen', () => {
       texts.push('ARM++', text);
     }
 
-    await expect.poll(async () => (await recorded(page)).map((sms) => sms.text)).toEqual(['ARM++', ...texts]);
+    await expect.poll(async () => (await recordedSms(page)).map((sms) => sms.text)).toEqual(['ARM++', ...texts]);
     const patches = (await backoffice.requests('/api/v1/devices/')).slice(before).map((r) => `${r.method} ${JSON.stringify(r.body)}`);
     expect(patches).toEqual(texts.filter((t) => t === 'ARM++').map(() => 'PATCH {"armLock":true}'));
   });
@@ -302,7 +299,7 @@ test.describe('remote-control screen', () => {
       await expect(page).toHaveURL(REMOTE_URL);
 
       await control(page, 'lock').click();
-      await expect.poll(() => recorded(page)).toEqual([{ numbers: [UNITS.shared.deviceMobile], text: 'ARM++' }]);
+      await expect.poll(() => recordedSms(page)).toEqual([{ numbers: [UNITS.shared.deviceMobile], text: 'ARM++' }]);
     });
   });
 
@@ -321,7 +318,7 @@ test.describe('remote-control screen', () => {
     await expect(page).toHaveURL(REMOTE_URL);
 
     await control(page, 'lock').click();
-    await expect.poll(() => recorded(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'ARM++' }]);
+    await expect.poll(() => recordedSms(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'ARM++' }]);
   });
 
   test.describe('bad answers', () => {
@@ -354,7 +351,7 @@ test.describe('remote-control screen', () => {
       expect(await logRequests(backoffice, UNITS.default._id)).toBe(before + 1);
       await control(page, 'lock').click();
       await expectArmed(page, true);
-      await expect.poll(async () => (await recorded(page)).length).toBe(1);
+      await expect.poll(async () => (await recordedSms(page)).length).toBe(1);
 
       // The hung request is given up after 20 s and the polls come back.
       await expectTilesOf(page, await nextPollReply(page, 20_000));
@@ -391,7 +388,7 @@ test.describe('remote-control screen', () => {
       await expect(remote(page).locator('ion-title')).toHaveText(UNITS.default.name);
       await expect.poll(() => logRequests(backoffice, UNITS.default._id)).toBe(before + 1);
       await control(page, 'turn-off').click();
-      await expect.poll(() => recorded(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'RELAY_ON++' }]);
+      await expect.poll(() => recordedSms(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'RELAY_ON++' }]);
       await page.waitForTimeout(6_000);
       expect(await logRequests(backoffice, UNITS.default._id)).toBe(before + 1);
     });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
 import { REMOTE_URL, signIn } from './helpers/session';
 import { owner } from './helpers/users';
+import { recordSms, recordedSms } from './helpers/sms';
 
 /** The owner's default unit and another of the owner's units, as the seed data holds them. */
 const DEFAULT_UNIT = { _id: '64f0d00000000000000000d1', deviceMobile: '09301234567' };
@@ -22,12 +23,6 @@ const ROWS: [string, string][] = [
   ['userDelete', 'USER_DELETE++'],
 ];
 
-/** Every SMS the app hands over is recorded in the page instead of being sent. */
-async function recordSms(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('korvo.e2e.sms', 'record'));
-}
-
-const recorded = (page: Page) => page.evaluate(() => window.__korvoSms ?? []);
 
 const rows = (page: Page) => page.locator('app-device-sms-commands ion-item.sms-command');
 
@@ -37,8 +32,8 @@ async function tapEveryRow(page: Page) {
   for (const [key] of ROWS) {
     await page.locator(`app-device-sms-commands ion-item.sms-command[data-command="${key}"]`).click();
   }
-  await expect.poll(async () => (await recorded(page)).length).toBe(ROWS.length);
-  return recorded(page);
+  await expect.poll(async () => (await recordedSms(page)).length).toBe(ROWS.length);
+  return recordedSms(page);
 }
 
 test.describe('SMS command screen', () => {
@@ -82,7 +77,7 @@ test.describe('SMS command screen', () => {
     await arm.click();
     await arm.click();
 
-    await expect.poll(() => recorded(page)).toEqual([
+    await expect.poll(() => recordedSms(page)).toEqual([
       { numbers: [DEFAULT_UNIT.deviceMobile], text: 'ARM++' },
       { numbers: [DEFAULT_UNIT.deviceMobile], text: 'ARM++' },
     ]);
