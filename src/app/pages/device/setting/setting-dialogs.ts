@@ -6,6 +6,7 @@ import { confirmDialog } from '../../../shared/confirm-dialog';
 import { promptDialog } from '../../../shared/prompt-dialog';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device } from '../device.model';
+import { DeviceService } from '../device.service';
 import { LimitedAreaForm, LimitedAreaResult } from './limited-area/limited-area.form';
 
 export type PromptKind = 'text' | 'tel' | 'numeric';
@@ -19,8 +20,11 @@ export class SettingDialogs {
   private readonly _alertController = inject(AlertController);
   private readonly _modalController = inject(ModalController);
   private readonly _translationService = inject(TranslationService);
-  // The editor reads the current unit from the feature's own DeviceService.
-  private readonly _injector = inject(Injector);
+  // The editor is made outside the feature's injectors: it is handed the feature's own DeviceService.
+  private readonly _editorInjector = Injector.create({
+    providers: [{ provide: DeviceService, useValue: inject(DeviceService) }],
+    parent: inject(Injector),
+  });
 
   /** A typed text; digit prompts give Latin digits whatever digits were typed. */
   prompt(titleKey: string, kind: PromptKind): Promise<string | null> {
@@ -44,7 +48,7 @@ export class SettingDialogs {
   /** The area drawn in the editor, or null when it was cancelled. */
   async limitedArea(): Promise<Device['limitedArea'] | null> {
     try {
-      const modal = await this._modalController.create({ component: LimitedAreaForm, injector: this._injector });
+      const modal = await this._modalController.create({ component: LimitedAreaForm, injector: this._editorInjector });
       await modal.present();
       const { data, role } = await modal.onDidDismiss<LimitedAreaResult>();
       return role === 'confirm' && data?.limitedArea ? data.limitedArea : null;
