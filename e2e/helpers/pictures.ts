@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-/** A 1×1 PNG: a picture to upload, and the map tiles the tests serve in place of the tile server. */
+/** A 1×1 light grey PNG: a picture to upload, and the map tiles the tests serve in place of the tile server. */
 export const BLANK_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN49+4dAAWYAsspex20AAAAAElFTkSuQmCC',
   'base64',
 );
 
