@@ -52,7 +52,10 @@ export class HelperUserCreatePage implements OnInit {
   private readonly _destroyRef = inject(DestroyRef);
   private readonly _changeDetector = inject(ChangeDetectorRef);
 
-  readonly hours = hours;
+  // Read when asked: the test bundle may evaluate the shared constants after this screen is made.
+  get hours(): readonly { value: number }[] {
+    return hours;
+  }
   readonly hourFields: readonly { name: HourField; label: string }[] = [
     { name: 'fromHour1', label: 'label.fromHour1' },
     { name: 'toHour1', label: 'label.toHour1' },
