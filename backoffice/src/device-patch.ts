@@ -48,10 +48,10 @@ export function applyDevicePatch(device: DeviceRecord, patch: Patch): void {
   else if (media) device.media = structuredClone(media);
 }
 
-/** The app sends the limit as a text of Latin digits; a plain number is taken as well. */
+/** The app sends the limit as a text of Latin digits (the empty text for none); a plain number is taken as well. */
 function readMaxSpeed(value: unknown): string {
   const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value;
-  return checked('maxSpeed', text, typeof text === 'string' && /^\d{1,4}$/.test(text)) as string;
+  return checked('maxSpeed', text, typeof text === 'string' && /^\d{0,4}$/.test(text)) as string;
 }
 
 /** A GeoJSON Polygon of [longitude, latitude] rings, each closed by repeating its first position. */

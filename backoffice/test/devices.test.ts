@@ -66,6 +66,11 @@ describe('changing a unit', () => {
     expect(listed).toEqual(reply.body.data);
   });
 
+  it('takes the empty text as "no speed limit"', async () => {
+    const reply = await patch(UNIT.aliExpiring, { maxSpeed: '' });
+    expect([reply.status, reply.body.data.maxSpeed]).toEqual([200, '']);
+  });
+
   it('clears the other default units of the owner when one becomes default', async () => {
     await patch(UNIT.aliExpiring, { isDefault: true });
     const defaults = (await ownedUnits(ali)).data.filter((unit) => unit.isDefault).map((unit) => unit._id);

@@ -10,3 +10,6 @@ export const FIRST_PAGE = 1;
 
 /** How long a request waits for its answer before it counts as unanswered (as when offline). */
 export const ANSWER_TIMEOUT_MS = 30_000;
+
+/** The 24 choices of an hour select, 0 to 23 in order. */
+export const hours: readonly { value: number }[] = Array.from({ length: 24 }, (_, value) => ({ value }));

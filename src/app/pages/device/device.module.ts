@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { SharedModule } from '../../shared/shared.module';
 import { DeviceAlarmsPage } from './alarms/device-alarms.page';
 import { DeviceCreatePage } from './create/device-create.page';
 import { DevicePageRoutingModule } from './device-routing.module';
+import { registerDeviceIcons } from './device-icons';
 import { DeviceService } from './device.service';
 import { HelperUserCreatePage } from './helper-users/create/helper-user-create.page';
 import { HelperUserListPage } from './helper-users/list/helper-user-list.page';
@@ -16,11 +19,12 @@ import { DevicesResolver } from './resolvers/devices.resolver';
 import { HelperUserResolver } from './resolvers/helper-user.resolver';
 import { HelperUsersResolver } from './resolvers/helper-users.resolver';
 import { DeviceSettingPage } from './setting/device-setting.page';
+import { LimitedAreaForm } from './setting/limited-area/limited-area.form';
 import { SmsCommandsPage } from './sms-commands/sms-commands.page';
 
 /** The device screens share one DeviceService, so the current unit follows the user from screen to screen. */
 @NgModule({
-  imports: [SharedModule, DevicePageRoutingModule],
+  imports: [SharedModule, DevicePageRoutingModule, IonSpinner, IonToggle],
   declarations: [
     DeviceListPage,
     DeviceCreatePage,
@@ -31,6 +35,7 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
     HelperUserListPage,
     HelperUserCreatePage,
     SmsCommandsPage,
+    LimitedAreaForm,
   ],
   providers: [
     DeviceService,
@@ -41,4 +46,8 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
     HelperUsersResolver,
   ],
 })
-export class DevicePageModule {}
+export class DevicePageModule {
+  constructor() {
+    registerDeviceIcons();
+  }
+}

@@ -387,4 +387,30 @@ describe('DeviceService', () => {
       expect(consume(service.helperUser$).values[0]?._id ?? null).toBe(expected);
     });
   });
+
+  describe('getLimitedUser', () => {
+    it.each<[string, string | null, string]>([
+      ['sent as typed, Persian digits too', '۰۰۸۷۶۵۴۳۲۱', `${API}users/limited/${encodeURIComponent('۰۰۸۷۶۵۴۳۲۱')}`],
+      ['with "/" kept inside the one segment', '12/../auth', `${API}users/limited/12%2F..%2Fauth`],
+      ['an empty code still goes out', null, `${API}users/limited/`],
+    ])('%s', (_case, code, url) => {
+      const outcome = consume(service.getLimitedUser(code));
+      http.expectOne({ method: 'GET', url }).flush({ data: { _id: 'u2', mobile: '09351234567' } });
+      expect(outcome.values).toEqual([{ _id: 'u2', mobile: '09351234567' }]);
+    });
+
+    it.each([['..'], ['.']])('a code %j that would climb out of the path fails without a request', (code) => {
+      expect(consume(service.getLimitedUser(code)).error).toBeDefined();
+    });
+
+    it.each<[string, object]>([
+      ['no person', { data: null }],
+      ['a list', { data: [{ _id: 'u2' }] }],
+      ['a person without an id', { data: { mobile: '09351234567' } }],
+    ])('a reply with %s counts as not found', (_case, body) => {
+      const outcome = consume(service.getLimitedUser('1'));
+      http.expectOne(`${API}users/limited/1`).flush(body);
+      expect(outcome.error?.status).toBe(404);
+    });
+  });
 });

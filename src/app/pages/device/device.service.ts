@@ -4,13 +4,20 @@ import { BehaviorSubject, Observable, catchError, map, of, switchMap, tap } from
 import { APIService } from '../../shared/api.service';
 import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
 import { CrudService } from '../../shared/crud.service';
-import { ApiResponse, QueryParam } from '../../shared/models';
+import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
 import { Device, DeviceAlarm, HelperUser } from './device.model';
 import { isRecord, recordsOf } from '../../shared/list-reply';
 import { idSegment, invalidId } from './record-path';
 
 const SHARED_DEVICES_URL = 'device-helper-users/mine';
+const LIMITED_USER_URL = 'users/limited/';
+
+/** A person found by national code: the id a grant names and the mobile the unit is told. */
+export interface LimitedUser {
+  _id: string;
+  mobile?: unknown;
+}
 
 /** A unit record that routes and writes can address. */
 function isUnit(value: unknown): value is Device {
@@ -140,6 +147,26 @@ export class DeviceService {
     const segment = idSegment(deviceId);
     if (!segment || !isPlainSegment(id)) return invalidId(segment ? id : deviceId);
     return this._crud.deleteItem<HelperUser>(id, `${this.helperUserUrl}${segment}/`, this._helperUsers);
+  }
+
+  /**
+   * The person with this national code. The code goes as typed (an empty one too) as the one
+   * last path segment, so "/" or ".." can never reach another address; a reply without a
+   * person counts as not found.
+   */
+  getLimitedUser(nationalCode: string | null): Observable<LimitedUser> {
+    const code = nationalCode ?? '';
+    const segment = code === '' ? '' : idSegment(code);
+    if (segment === null) return invalidId(code);
+    return this._api.get<unknown>(LIMITED_USER_URL + segment).pipe(
+      map((reply) => {
+        const person = reply.data;
+        if (!isRecord(person) || typeof person['_id'] !== 'string' || person['_id'] === '') {
+          throw { status: 404, error: null, message: 'No person in the reply' } satisfies ApiError;
+        }
+        return person as unknown as LimitedUser;
+      }),
+    );
   }
 
   private firstPage(): QueryParam[] {

@@ -1,8 +1,127 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+
+import { User } from '../../../../shared/models';
+import { UtilService } from '../../../../shared/util.service';
+import { TranslationService } from '../../../../translation/translation.service';
+import { Device, HelperUser } from '../../device.model';
+import { DeviceService } from '../../device.service';
+
+const DELETE_ROLE = 'delete';
+
+/** The id of a record that a reply embeds, or that a body names by id. */
+function idOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const id = (value as { _id?: unknown } | null | undefined)?._id;
+  return typeof id === 'string' ? id : '';
+}
 
 @Component({
   selector: 'app-helper-user-list',
   templateUrl: 'helper-user-list.page.html',
+  styleUrls: ['helper-user-list.page.scss'],
   standalone: false,
 })
-export class HelperUserListPage {}
+export class HelperUserListPage implements OnInit {
+  private readonly _deviceService = inject(DeviceService);
+  private readonly _utilService = inject(UtilService);
+  private readonly _translationService = inject(TranslationService);
+  private readonly _actionSheets = inject(ActionSheetController);
+  private readonly _router = inject(Router);
+  private readonly _destroyRef = inject(DestroyRef);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
+
+  helperUsers: HelperUser[] = [];
+  device: Device | null = null;
+  private readonly deleting = new Set<string>();
+
+  ngOnInit(): void {
+    this._deviceService.helperUsers$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((grants) => {
+      this.helperUsers = Array.isArray(grants) ? grants : [];
+      this._changeDetector.markForCheck();
+    });
+    this._deviceService.device$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((device) => {
+      this.device = device;
+      if (!device) {
+        this._utilService.showTextToast('error.404', 'danger');
+        this.onDeviceList();
+      }
+    });
+  }
+
+  personOf(grant: HelperUser): Partial<User> {
+    return typeof grant.user === 'object' && grant.user !== null ? grant.user : {};
+  }
+
+  isDeleting(grant: HelperUser): boolean {
+    return this.deleting.has(grant._id);
+  }
+
+  onDeviceList(): void {
+    this.navigate('/devices/list');
+  }
+
+  onCreate(): void {
+    if (this.device) this.navigate(`/devices/helper-users/${encodeURIComponent(this.device._id)}/create`);
+  }
+
+  onEdit(grant: HelperUser): void {
+    if (this.device) {
+      this.navigate(`/devices/helper-users/${encodeURIComponent(this.device._id)}/edit/${encodeURIComponent(grant._id)}`);
+    }
+  }
+
+  /** Deletes the grant only; the unit keeps the helper's number until the owner removes the helper numbers. */
+  async onDelete(grant: HelperUser): Promise<void> {
+    if (this.deleting.has(grant._id)) return;
+    this.deleting.add(grant._id);
+    this._changeDetector.markForCheck();
+    if (!(await this.askDelete())) {
+      this.deleted(grant);
+      return;
+    }
+    this._deviceService.deleteHelperUser(grant._id, idOf(grant.device) || idOf(this.device)).subscribe({
+      next: () => {
+        this._utilService.showTextToast('message.deleted', 'success');
+        this.deleted(grant);
+      },
+      error: (error: unknown) => {
+        console.log('helper user not deleted', error);
+        this._utilService.showTextToast('error.unknown', 'danger');
+        this.deleted(grant);
+      },
+    });
+  }
+
+  private async askDelete(): Promise<boolean> {
+    try {
+      const sheet = await this._actionSheets.create({
+        header: this.text('message.deleteConfirm'),
+        buttons: [
+          { text: this.text('common.ok'), role: DELETE_ROLE },
+          { text: this.text('common.cancel'), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      return (await sheet.onDidDismiss()).role === DELETE_ROLE;
+    } catch (err: unknown) {
+      console.log('choice sheet failed', err);
+      return false;
+    }
+  }
+
+  private deleted(grant: HelperUser): void {
+    this.deleting.delete(grant._id);
+    this._changeDetector.markForCheck();
+  }
+
+  private text(key: string): string {
+    return this._translationService.textOf(key);
+  }
+
+  private navigate(url: string): void {
+    this._router.navigateByUrl(url).catch((err: unknown) => console.log(err));
+  }
+}

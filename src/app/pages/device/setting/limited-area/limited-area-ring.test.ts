@@ -1,0 +1,32 @@
+import { areaOfPoints, pointsOfArea } from './limited-area-ring';
+
+const A: [number, number] = [51.1, 35.1];
+const B: [number, number] = [51.2, 35.2];
+const C: [number, number] = [51.3, 35.3];
+const D: [number, number] = [51.4, 35.4];
+const latLng = ([lng, lat]: [number, number]): [number, number] => [lat, lng];
+
+describe('areaOfPoints', () => {
+  it('gives a closed GeoJSON ring of [longitude, latitude] positions', () => {
+    expect(areaOfPoints([A, B, C].map(latLng))).toEqual({ type: 'Polygon', coordinates: [[A, B, C, A]] });
+  });
+});
+
+describe('pointsOfArea', () => {
+  it.each<[string, unknown, [number, number][]]>([
+    ['a closed ring, without its closing position', { type: 'Polygon', coordinates: [[A, B, C, D, A]] }, [A, B, C, D]],
+    ['an unclosed ring, every point kept', { type: 'Polygon', coordinates: [[A, B, C, D]] }, [A, B, C, D]],
+    ['no area', undefined, []],
+    ['no ring', { type: 'Polygon', coordinates: [] }, []],
+    ['a ring that is no list', { type: 'Polygon', coordinates: ['x'] }, []],
+    ['entries that are no positions, skipped', { type: 'Polygon', coordinates: [[A, 'x', [1], B, C, A]] }, [A, B, C]],
+  ])('%s', (_case, area, positions) => {
+    expect(pointsOfArea(area)).toEqual(positions.map(latLng));
+  });
+
+  it('loading and saving again any number of times never grows the ring', () => {
+    let area = areaOfPoints([A, B, C, D].map(latLng));
+    for (let round = 0; round < 3; round++) area = areaOfPoints(pointsOfArea(area));
+    expect(area.coordinates).toEqual([[A, B, C, D, A]]);
+  });
+});
