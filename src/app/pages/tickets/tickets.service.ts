@@ -19,7 +19,10 @@ export class TicketsService {
 
   readonly ticketUserUrl = 'tickets/user/';
   readonly ticketUrl = 'tickets/';
-  readonly limit = LIST_LIMIT;
+  /** Page size of the list load; only the first page is ever asked for. Read when asked: the test bundle may evaluate the constants late. */
+  get limit(): number {
+    return LIST_LIMIT;
+  }
 
   private readonly _tickets = new BehaviorSubject<Ticket[] | null>(null);
   private readonly _ticket = new BehaviorSubject<Ticket | null>(null);

@@ -12,7 +12,10 @@ export class TransactionService {
   private readonly _crud = inject(CrudService);
 
   readonly transactionUrl = 'transactions/';
-  readonly limit = LIST_LIMIT;
+  /** Page size of the list load; only the first page is ever asked for. Read when asked: the test bundle may evaluate the constants late. */
+  get limit(): number {
+    return LIST_LIMIT;
+  }
 
   private readonly _transactions = new BehaviorSubject<Transaction[] | null>(null);
   readonly transactions$: Observable<Transaction[] | null> = this._transactions.asObservable();
