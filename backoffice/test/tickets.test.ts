@@ -130,3 +130,22 @@ describe('changing a ticket', () => {
     expect((await patch(id, body)).status).toBe(status);
   });
 });
+
+describe('support replies', () => {
+  it('are not written into the data that a reset brought back', async () => {
+    await patch('64f0e00000000000000000e1', { content: 'before the reset', media: null });
+    await server.call('POST', '/__control/reset');
+    await wait(REPLY_MS * 4);
+    const ticket = (await list()).data.find((item) => item._id === '64f0e00000000000000000e1');
+    expect(ticket?.messages).toHaveLength(2);
+    expect(ticket?.status).toBe('admin');
+  });
+
+  it('are not written once the stand-in has stopped', async () => {
+    const raisedTicket = (await raise(NEW_TICKET)).body.data;
+    server.backoffice.stop();
+    await wait(REPLY_MS * 4);
+    const held = server.backoffice.context.state.tickets.find((ticket) => ticket._id === raisedTicket._id);
+    expect(held?.messages.map((message) => message.type)).toEqual(['user']);
+  });
+});
