@@ -112,15 +112,6 @@ test.describe('the session', () => {
 });
 
 test.describe('addresses that name no screen', () => {
-  test('a menu entry whose screen is not there says so and keeps the current screen', async ({ page }) => {
-    await signIn(page, owner);
-    await openMenu(page);
-    await page.locator('ion-menu ion-item').filter({ hasText: 'تیکت ها' }).click();
-
-    await expect(page.locator('ion-toast')).toContainText('صفحه مورد نظر یافت نشد!');
-    await expect(page).toHaveURL(REMOTE_URL);
-  });
-
   test('a typed address that names no screen says so', async ({ page }) => {
     await signIn(page, owner);
     await page.goto('/nowhere');

@@ -12,6 +12,9 @@ import { fileRoute, uploadRoute } from './routes/files';
 import { helperUserRoutes } from './routes/helper-users';
 import { logRoutes } from './routes/logs';
 import { optionRoutes } from './routes/options';
+import { stopSupportReplies, ticketRoutes } from './routes/tickets';
+import { transactionRoutes } from './routes/transactions';
+import { paymentPages } from './payment-page';
 import { userRoutes } from './routes/users';
 import { loadSeed, type SeedData } from './seed';
 import { DEFAULT_DATA_FILE, readSettings, type Settings } from './settings';
@@ -60,8 +63,9 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   app.use(control.recordBody);
   app.use('/__control', control.routes());
   app.use(control.inject);
-  app.use('/api/v1', apiRoutes(context));
+  app.use('/api/v1', apiRoutes(context, settings));
   app.use('/api', (_req, _res, next) => next(notFound()));
+  app.use('/payment', paymentPages(context));
   if (options.appDir) serveApp(app, options.appDir);
   app.use((_req, _res, next) => next(notFound()));
   app.use(errorHandler(log));
@@ -74,11 +78,12 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     stop: () => {
       simulator.stop();
       control.releaseHeld();
+      stopSupportReplies(context);
     },
   };
 }
 
-function apiRoutes(ctx: Context): Router {
+function apiRoutes(ctx: Context, settings: Settings): Router {
   const api = Router();
   api.use('/auth', authRoutes(ctx));
   api.use('/options', optionRoutes(ctx));
@@ -90,6 +95,8 @@ function apiRoutes(ctx: Context): Router {
   api.use('/device-alarms', alarmRoutes(ctx));
   api.use('/device-logs', logRoutes(ctx));
   api.use('/users', userRoutes(ctx));
+  api.use('/tickets', ticketRoutes(ctx, settings.supportReplyMs));
+  api.use('/transactions', transactionRoutes(ctx, settings.paymentOrigin));
   return api;
 }
 

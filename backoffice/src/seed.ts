@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { DeviceRecord, HelperUserRecord, ServerOption, UserRecord } from './types';
+import type { DeviceRecord, HelperUserRecord, ServerOption, TicketRecord, TransactionRecord, UserRecord } from './types';
 
 /** A unit as the data file writes it: its service period in days from the server's start. */
 export interface SeedDevice extends Omit<DeviceRecord, 'validityDate'> {
@@ -15,6 +15,9 @@ export interface SeedData {
   devices: SeedDevice[];
   helperUsers: HelperUserRecord[];
   options: ServerOption[];
+  /** Demo tickets and wallet transactions; none when the file has no such list. */
+  tickets?: TicketRecord[];
+  transactions?: TransactionRecord[];
 }
 
 export function loadSeed(file: string): SeedData {

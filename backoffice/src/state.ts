@@ -3,7 +3,9 @@ import { generateAlarms } from './alarms-generator';
 import { generateReports } from './routes-generator';
 import type { StoredFile } from './routes/files';
 import type { SeedData } from './seed';
-import type { DeviceAlarm, DeviceRecord, HelperUserRecord, LogSeries, ServerOption, UserRecord } from './types';
+import type {
+  DeviceAlarm, DeviceRecord, HelperUserRecord, LogSeries, PaymentRecord, ServerOption, TicketRecord, TransactionRecord, UserRecord,
+} from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** How far back the generated reports reach. */
@@ -20,6 +22,10 @@ export class DemoState {
   readonly simulatedDeviceId: string;
   /** Uploaded files by their `Media` path. */
   readonly files = new Map<string, StoredFile>();
+  /** Newest first, as the lists show them. */
+  readonly tickets: TicketRecord[];
+  readonly transactions: TransactionRecord[];
+  readonly payments = new Map<string, PaymentRecord>();
 
   constructor(seed: SeedData, startTime: number) {
     // Deep copies, so that changes made through the API never reach the seed itself.
@@ -28,6 +34,8 @@ export class DemoState {
     this.users = copy.users;
     this.helperUsers = copy.helperUsers;
     this.options = copy.options;
+    this.tickets = copy.tickets ?? [];
+    this.transactions = copy.transactions ?? [];
     this.devices = copy.devices.map(({ validityDays, alarmRounds, ...device }) => {
       this.alarms.set(device._id, generateAlarms(device._id, alarmRounds, startTime));
       const from = startTime - REPORT_DAYS * DAY;

@@ -109,3 +109,43 @@ export interface ApiResponse {
   accessToken?: string;
   refreshToken?: string;
 }
+
+export interface TicketMessageRecord {
+  _id: string;
+  content: string;
+  /** "user" or "admin". */
+  type: string;
+  media?: Media;
+  createdAt: string;
+}
+
+export interface TicketRecord {
+  _id: string;
+  user: string;
+  code: string;
+  subject: string;
+  priority: string;
+  /** "user", "admin" or "close". */
+  status: string;
+  createdAt: string;
+  messages: TicketMessageRecord[];
+}
+
+export interface TransactionRecord {
+  _id: string;
+  user: string;
+  income?: number;
+  outcome?: number;
+  description: string;
+  createdAt: string;
+}
+
+/** A top-up waiting on the demo payment page; paying it once credits the wallet. */
+export interface PaymentRecord {
+  _id: string;
+  user: string;
+  /** As requested, in Rial. */
+  amount: number;
+  paid: boolean;
+  createdAt: string;
+}

@@ -16,6 +16,11 @@ export const routes: Routes = [
   },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
   { path: 'devices', loadChildren: () => import('./pages/device/device.module').then((m) => m.DevicePageModule) },
+  {
+    path: 'transactions',
+    loadChildren: () => import('./pages/transaction/transaction.module').then((m) => m.TransactionPageModule),
+  },
+  { path: 'tickets', loadChildren: () => import('./pages/tickets/tickets.module').then((m) => m.TicketsPageModule) },
 ];
 
 @NgModule({

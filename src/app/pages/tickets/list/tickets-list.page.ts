@@ -1,0 +1,96 @@
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { finalize, switchMap, timer } from 'rxjs';
+
+import { CalendarService } from '../../../shared/calendar.service';
+import { ApiError } from '../../../shared/models';
+import { shownDate } from '../../../shared/shown-date';
+import { UtilService } from '../../../shared/util.service';
+import { TranslationService } from '../../../translation/translation.service';
+import { Ticket, priorityOf, statusKey } from '../tickets.model';
+import { TicketsService } from '../tickets.service';
+
+const REFRESH_WAIT_MS = 1000;
+
+/** What the pull-to-refresh control hands over: its spinner, to be closed. */
+export interface RefreshEvent {
+  target: { complete(): Promise<void> };
+}
+
+@Component({
+  selector: 'app-tickets-list',
+  templateUrl: 'tickets-list.page.html',
+  styleUrls: ['tickets-list.page.scss'],
+  standalone: false,
+})
+export class TicketsListPage implements OnInit {
+  private readonly _ticketsService = inject(TicketsService);
+  private readonly _utilService = inject(UtilService);
+  private readonly _translationService = inject(TranslationService);
+  private readonly _calendarService = inject(CalendarService);
+  private readonly _router = inject(Router);
+  private readonly _destroyRef = inject(DestroyRef);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
+
+  tickets: Ticket[] = [];
+  /** Ids of the tickets whose closing is on its way: one request per ticket at a time. */
+  readonly closing = new Set<string>();
+
+  readonly priorityOf = priorityOf;
+  readonly statusKey = statusKey;
+
+  ngOnInit(): void {
+    this._ticketsService.tickets$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((tickets) => {
+      this.tickets = Array.isArray(tickets) ? tickets : [];
+      // Lists arrive in replies, outside any template event.
+      this._changeDetector.markForCheck();
+    });
+  }
+
+  getDate(date: string | undefined): string {
+    return shownDate(this._calendarService, this._translationService.activeLanguage, date);
+  }
+
+  onDetail(ticket: Ticket): void {
+    this._ticketsService.setTicket(ticket);
+    this.navigate('/tickets/detail');
+  }
+
+  onClose(ticket: Ticket): void {
+    if (this.closing.has(ticket._id)) return;
+    this.closing.add(ticket._id);
+    this._ticketsService
+      .updateTicket(ticket._id, { status: 'close' })
+      .pipe(
+        finalize(() => {
+          this.closing.delete(ticket._id);
+          this._changeDetector.markForCheck();
+        }),
+      )
+      .subscribe({
+        next: () => this._utilService.showTextToast('page.ticketsList.close', 'success'),
+        error: (error: ApiError) => this._utilService.handleError(error),
+      });
+  }
+
+  onCreate(): void {
+    this.navigate('/tickets/create-ticket');
+  }
+
+  handleRefresh(event: RefreshEvent): void {
+    const closeSpinner = () => event.target.complete().catch((err: unknown) => console.log(err));
+    // A failed reload keeps the cards on screen and says nothing; the spinner closes either way.
+    timer(REFRESH_WAIT_MS)
+      .pipe(
+        switchMap(() => this._ticketsService.getTickets()),
+        finalize(closeSpinner),
+        takeUntilDestroyed(this._destroyRef),
+      )
+      .subscribe({ error: (err: unknown) => console.log('ticket reload failed', err) });
+  }
+
+  private navigate(url: string): void {
+    this._router.navigateByUrl(url).catch((err: unknown) => console.log(err));
+  }
+}

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, map } from 'rxjs';
+
+import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
+import { CrudService } from '../../shared/crud.service';
+import { isRecord } from '../../shared/list-reply';
+import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
+import { idSegment, invalidId } from '../device/record-path';
+import { NewMessage, NewTicket, Ticket } from './tickets.model';
+
+/**
+ * The user's tickets and the selected one. No ticket route carries an id: the conversation and
+ * the new-message screens show and extend the selected ticket. Writes patch the held list when
+ * their reply arrives; only `setTicket` changes the selected ticket.
+ */
+@Injectable()
+export class TicketsService {
+  private readonly _crud = inject(CrudService);
+
+  readonly ticketUserUrl = 'tickets/user/';
+  readonly ticketUrl = 'tickets/';
+  /** Page size of the list load; only the first page is ever asked for. Read when asked: the test bundle may evaluate the constants late. */
+  get limit(): number {
+    return LIST_LIMIT;
+  }
+
+  private readonly _tickets = new BehaviorSubject<Ticket[] | null>(null);
+  private readonly _ticket = new BehaviorSubject<Ticket | null>(null);
+  readonly tickets$: Observable<Ticket[] | null> = this._tickets.asObservable();
+  readonly ticket$: Observable<Ticket | null> = this._ticket.asObservable();
+
+  getTickets(): Observable<ApiResponse<Ticket[]>> {
+    const params: QueryParam[] = [
+      { name: 'page', value: FIRST_PAGE },
+      { name: 'limit', value: String(this.limit) },
+    ];
+    return this._crud.getItems<Ticket>(params, null, this.ticketUserUrl, this._tickets);
+  }
+
+  createTicket(body: NewTicket): Observable<Ticket> {
+    return this._crud.createItem<Ticket>(body, this.ticketUrl, this._tickets, true);
+  }
+
+  /** A message or the closing; the server answers the whole ticket, which takes the old one's place. */
+  updateTicket(id: string, body: NewMessage | { status: 'close' }): Observable<Ticket> {
+    // The list cache puts the id into the path as it is: only ids that need no encoding go there.
+    if (idSegment(id) !== id) return invalidId(id);
+    return this._crud.updateItem<Ticket>(id, body, this.ticketUserUrl, this._tickets, keepUnlessRecord).pipe(
+      map((ticket) => {
+        // The screens show the answer as the ticket: a success without one counts as a failure.
+        if (!isRecord(ticket)) throw { status: 200, error: null, message: 'the reply carries no ticket' } satisfies ApiError;
+        return ticket;
+      }),
+    );
+  }
+
+  setTicket(ticket: Ticket): void {
+    this._ticket.next(ticket);
+  }
+}
+
+/** A reply without a ticket record leaves the held ticket in place rather than a hole in the list. */
+function keepUnlessRecord(old: Ticket, fresh: Ticket): Ticket {
+  return isRecord(fresh) ? fresh : old;
+}

@@ -1,0 +1,101 @@
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { finalize } from 'rxjs';
+
+import { SystemLinks } from '../../../platform/system-links';
+import { APIService } from '../../../shared/api.service';
+import { UtilService } from '../../../shared/util.service';
+import { paymentAddress } from '../transaction.model';
+
+export interface TransactionCreateModel {
+  /** The top-up in Toman, as typed (Persian, Arabic-Indic or Latin digits). */
+  income: string | null;
+}
+
+const MIN_TOMAN = 5000;
+/** The user types Toman; the server takes Rial. */
+const RIAL_PER_TOMAN = 10;
+
+@Component({
+  selector: 'app-transaction-create',
+  templateUrl: 'transaction-create.page.html',
+  styleUrls: ['transaction-create.page.scss'],
+  standalone: false,
+})
+export class TransactionCreatePage {
+  private readonly _api = inject(APIService);
+  private readonly _utilService = inject(UtilService);
+  private readonly _systemLinks = inject(SystemLinks);
+  private readonly _router = inject(Router);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
+
+  model: TransactionCreateModel = { income: null };
+  /** The request or the hand-off to the browser is on its way: the submit button waits. */
+  sending = false;
+
+  onList(): void {
+    this._router.navigateByUrl('/transactions/list').catch((err: unknown) => console.log(err));
+  }
+
+  onCreate(): void {
+    if (this.sending) return;
+    const amount = this.amount();
+    if (amount === null || amount === 0) {
+      this._utilService.showTextToast('error.required', 'danger');
+      return;
+    }
+    if (amount < MIN_TOMAN) {
+      this._utilService.showTextToast('page.transactionCreate.min5000', 'danger');
+      return;
+    }
+    this.setSending(true);
+    this._api
+      .post<unknown>('transactions/request', { amount: amount * RIAL_PER_TOMAN })
+      .pipe(finalize(() => this.setSending(false)))
+      .subscribe({
+        next: (reply) => this.openPaymentPage(reply.data),
+        error: (error: unknown) => {
+          console.log('top-up request failed', error);
+          this.bankError();
+        },
+      });
+  }
+
+  /** Only an https address from the server is ever opened; any other answer is a failed top-up. */
+  private openPaymentPage(data: unknown): void {
+    const address = paymentAddress(data);
+    if (!address) {
+      console.log('the top-up reply holds no https payment address', data);
+      this.bankError();
+      return;
+    }
+    this.setSending(true);
+    this._systemLinks
+      .openInBrowser(address)
+      .then((opened) => {
+        if (!opened) this.bankError();
+      })
+      .catch((err: unknown) => {
+        console.log('the payment page could not be opened', err);
+        this.bankError();
+      })
+      .finally(() => this.setSending(false));
+  }
+
+  /** The typed amount as a number; null when nothing, or no number, was typed. */
+  private amount(): number | null {
+    const text = this._utilService.num2en(this.model.income ?? '').trim();
+    if (text === '') return null;
+    const amount = Number(text);
+    return Number.isFinite(amount) ? amount : null;
+  }
+
+  private bankError(): void {
+    this._utilService.showTextToast('page.transactionCreate.bankError', 'danger');
+  }
+
+  private setSending(sending: boolean): void {
+    this.sending = sending;
+    this._changeDetector.markForCheck();
+  }
+}
