@@ -37,7 +37,7 @@ test.beforeEach(async ({ page }) => {
   await signIn(page, owner);
 });
 
-test('the wallet shows its transactions; a top-up of 5000 opens the https payment page, and paying there credits the wallet', async ({
+test('the wallet shows its transactions; a top-up of 5000 opens the payment page, and paying there credits the wallet', async ({
   page,
   backoffice,
   backofficeServer,
@@ -56,14 +56,13 @@ test('the wallet shows its transactions; a top-up of 5000 opens the https paymen
   await askTopUp(page, '۵۰۰۰');
   await expect.poll(() => opened(page)).toHaveLength(1);
   const [address] = await opened(page);
-  const origin = new URL(backofficeServer.origin);
-  expect(address).toMatch(new RegExp(`^https://${origin.host.replace(/\./g, '\\.')}/payment/[0-9a-f]{24}$`));
+  expect(address).toMatch(new RegExp(`^${backofficeServer.origin.replace(/\./g, '\\.')}/payment/[0-9a-f]{24}$`));
   expect((await backoffice.requests('/api/v1/transactions/request')).map((request) => request.body)).toEqual([{ amount: 50000 }]);
   await expect(form(page).locator('ion-input[name=income] input')).toHaveValue('۵۰۰۰');
 
-  // The same demo bank page, on the stand-in's own plain-http address.
+  // The demo bank page that the system browser would show.
   const bank = await page.context().newPage();
-  await bank.goto(backofficeServer.origin + new URL(address).pathname);
+  await bank.goto(address);
   await expect(bank.locator('.amount')).toHaveText('۵٬۰۰۰');
   await bank.locator('button.pay').click();
   await expect(bank.locator('.paid')).toBeVisible();

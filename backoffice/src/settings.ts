@@ -5,7 +5,7 @@ export interface Settings {
   tokenTtlSeconds: number;
   /** How long the support team takes to answer a user's ticket message. */
   supportReplyMs: number;
-  /** The https origin of the demo payment page's address; null takes the request's host with https. */
+  /** The https origin of the demo payment page's address; null takes the stand-in's own origin. */
   paymentOrigin: string | null;
 }
 

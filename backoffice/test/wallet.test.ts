@@ -75,12 +75,12 @@ describe('top-up', () => {
     expect((await fetch(`${server.base}/payment/0123456789abcdef01234567`)).status).toBe(404);
   });
 
-  it('without a configured origin the address is this host with https', async () => {
+  it('without a configured origin the address is on this stand-in', async () => {
     const plain = await startServer();
     try {
       const token = await plain.login(ALI);
       const reply = await plain.call<{ data: string }>('POST', '/api/v1/transactions/request', { token, body: { amount: 50000 } });
-      expect(reply.body.data).toMatch(new RegExp(`^https://${new URL(plain.base).host}/payment/[0-9a-f]{24}$`));
+      expect(reply.body.data).toMatch(new RegExp(`^${plain.base}/payment/[0-9a-f]{24}$`));
     } finally {
       await plain.close();
     }

@@ -46,10 +46,10 @@ export function transactionRoutes(ctx: Context, paymentOrigin: string | null): R
   return router;
 }
 
-/** This stand-in's own host with https: the app opens nothing else (see the README on reaching the page). */
+/** This stand-in's own origin, which the app it serves accepts as its back office's. */
 function ownOrigin(req: Request): string {
   const host = req.get('host') ?? '';
-  return /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `https://${host}` : 'https://localhost';
+  return /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `${req.protocol}://${host}` : 'http://localhost';
 }
 
 /** Pays a waiting top-up once: the wallet gains its amount, in Toman. */

@@ -34,6 +34,11 @@ export class UtilService {
   readonly baseUrl = environment.backOfficeHost + 'api/v1/';
   readonly fileUrl = this.baseUrl + 'file?path=';
 
+  /** The back office's origin, such as "https://api.example"; the page's own when the host is "/". */
+  get backOfficeOrigin(): string {
+    return new URL(this.baseUrl, document.baseURI).origin;
+  }
+
   // Read when asked rather than when made: the test bundle may evaluate the constants after the service is made.
   get mobilePattern(): string {
     return MOBILE_PATTERN;

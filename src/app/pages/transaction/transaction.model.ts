@@ -8,15 +8,17 @@ export interface Transaction {
 }
 
 /**
- * The payment page's address from a top-up reply, when it is an https address; anything else
- * (another scheme such as javascript:, data: or http:, an empty text, no text) gives null and
- * is never handed to the system browser.
+ * The payment page's address from a top-up reply: an https address, or an address on the back
+ * office's own origin (the one host the app already trusts with its session; a development back
+ * office serves plain http). Anything else (javascript:, data:, http: elsewhere, a relative
+ * address, an empty text, no text) gives null and is never handed to the system browser.
  */
-export function paymentAddress(data: unknown): string | null {
+export function paymentAddress(data: unknown, backOfficeOrigin: string): string | null {
   if (typeof data !== 'string' || data.trim() === '') return null;
   try {
     const url = new URL(data.trim());
-    return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
+    if (url.protocol === 'https:' && url.hostname !== '') return url.href;
+    return url.protocol === 'http:' && url.origin === backOfficeOrigin ? url.href : null;
   } catch {
     return null;
   }

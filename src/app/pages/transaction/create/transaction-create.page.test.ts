@@ -90,7 +90,8 @@ describe('TransactionCreatePage', () => {
   it.each([
     ['javascript:', 'javascript:alert(document.cookie)'],
     ['data:', 'data:text/html,<script>alert(1)</script>'],
-    ['http:', 'http://bank.example/pay/1'],
+    ['http: elsewhere', 'http://bank.example/pay/1'],
+    ['http: on another port of the back office host', `http://${location.hostname}:1/pay/1`],
     ['an empty text', ''],
     ['spaces', '   '],
     ['a number', 42],
@@ -103,6 +104,15 @@ describe('TransactionCreatePage', () => {
     await settle();
     expect(openInBrowser).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(fa.page.transactionCreate.bankError, 'danger');
+  });
+
+  it("opens a plain http address on the back office's own origin", async () => {
+    const own = `${location.origin}/payment/1`;
+    submit('5000');
+    http.expectOne(REQUEST_URL).flush({ data: own });
+    await settle();
+    expect(openInBrowser).toHaveBeenCalledWith(own);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -61,11 +61,11 @@ export class TransactionCreatePage {
       });
   }
 
-  /** Only an https address from the server is ever opened; any other answer is a failed top-up. */
+  /** Only an https address, or one of the back office's own, is ever opened; any other answer is a failed top-up. */
   private openPaymentPage(data: unknown): void {
-    const address = paymentAddress(data);
+    const address = paymentAddress(data, this._utilService.backOfficeOrigin);
     if (!address) {
-      console.log('the top-up reply holds no https payment address', data);
+      console.log('the top-up reply holds no payment address that may be opened', data);
       this.bankError();
       return;
     }
