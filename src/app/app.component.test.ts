@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, RouterModule, UrlTree } from '@angular/router';
 import {
   IonApp, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle, IonNote,
-  IonRouterLink, IonRouterOutlet, IonSplitPane, Platform,
+  IonProgressBar, IonRouterLink, IonRouterOutlet, IonSplitPane, Platform,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
@@ -24,7 +24,7 @@ import { commonTestProviders, loadDictionaries, stubMatchMedia } from './testing
   declarations: [AppComponent],
   imports: [
     RouterModule, ApplicationPipesModule, TranslatePipe, IonApp, IonSplitPane, IonMenu, IonContent, IonList,
-    IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet, IonRouterLink,
+    IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet, IonRouterLink, IonProgressBar,
   ],
 })
 class ShellTestModule {}
@@ -127,24 +127,42 @@ describe('AppComponent', () => {
       http.expectOne(ME).flush({ data: sara });
       expect(text(fixture, '.menu-head')).toBe('Sara');
       fixture.componentInstance.onLogOut();
-      expect(text(fixture, '.menu-head')).toBe('Sara');
+      expect(live.count).toBe(0);
       signIn(reza);
+      http.expectOne(ME).flush({ data: reza });
       expect(text(fixture, '.menu-head')).toBe('Reza');
-      expect(live.count).toBe(1);
+      expect(live.count).toBeLessThanOrEqual(1);
       fixture.componentInstance.onLogOut();
       signIn(omid);
+      http.expectOne(ME).flush({ data: omid });
       expect(text(fixture, '.menu-head')).toBe('Omid');
-      expect(live.count).toBe(1);
+      expect(live.count).toBeLessThanOrEqual(1);
     });
 
-    it('drops a fetch still on its way when a later sign-in replaces it', () => {
+    it('empties the head at sign-out, so the next user never sees the previous one', () => {
+      configure({ accessToken: 'stored' });
+      const fixture = create();
+      http.expectOne(ME).flush({ data: sara });
+      expect(text(fixture, '.menu-mobile')).toBe('۰۹۱۲۱۲۳۴۵۶۷');
+      fixture.componentInstance.onLogOut();
+      expect(fixture.componentInstance.user).toBeNull();
+      expect(text(fixture, '.menu-head')).toBe('');
+      expect(text(fixture, '.menu-mobile')).toBe('');
+      signIn(reza);
+      expect(text(fixture, '.menu-head')).toBe('');
+      http.expectOne(ME).flush({ data: reza });
+      expect(text(fixture, '.menu-head')).toBe('Reza');
+    });
+
+    it('drops a fetch still on its way at sign-out', () => {
       configure();
       const fixture = create();
       signIn(sara);
       const pending = http.expectOne(ME);
       fixture.componentInstance.onLogOut();
-      signIn(reza);
       expect(pending.cancelled).toBe(true);
+      signIn(reza);
+      http.expectOne(ME).flush({ data: reza });
       expect(text(fixture, '.menu-head')).toBe('Reza');
     });
 

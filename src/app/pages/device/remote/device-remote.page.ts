@@ -1,11 +1,12 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Subject, takeUntil } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defer, finalize, from, map, of, switchMap, takeUntil } from 'rxjs';
 
 import { LocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { ApiError } from '../../../shared/models';
+import { PendingActions } from '../../../shared/pending-actions';
 import { promptDialog } from '../../../shared/prompt-dialog';
 import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
@@ -14,11 +15,13 @@ import { DeviceLogService } from '../device-log.service';
 import { Device, isShared, isWithinHelperHours } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceSmsCommand, DeviceSmsCommandText, DeviceSmsProtocol } from '../sms/device-sms-protocol';
+import { ArmIntent, ArmSequence } from './arm-sequence';
 import { RemotePoller } from './remote-poller';
 import { TileTexts, tileTexts } from './remote-tiles';
 import { checkUnit, parseStoredDevice, telLink } from './unit-checks';
 
-const NO_REPORT: DeviceLog = { antenna: 0, speed: 0, voltage: 0, acc: true, createdAt: '' };
+/** The remote actions other than Lock and Unlock that send a request or an SMS. */
+export type RemoteAction = 'relay' | 'location' | 'trunk' | 'maxSpeed';
 
 interface Dismissible {
   dismiss(): Promise<boolean>;
@@ -51,14 +54,30 @@ export class DeviceRemotePage implements OnDestroy {
     },
   );
 
+  /** Lock and Unlock, one at a time and in tap order. */
+  readonly arming = new ArmSequence<Device>((intent) => this.armStep(intent));
+  readonly pending = new PendingActions<RemoteAction>();
+
   device: Device | null = null;
   devices: Device[] = [];
   deviceLogs: DeviceLog[] = [];
-  lastDeviceLog: DeviceLog = { ...NO_REPORT };
+  /** The newest report; null until one has arrived, so no reading is shown that was never measured. */
+  lastDeviceLog: DeviceLog | null = null;
   triggerId = '';
 
   get moving(): boolean {
     return isMoving(this.deviceLogs);
+  }
+
+  /** The car tile's text key; null before the first report. */
+  get carState(): string | null {
+    if (!this.lastDeviceLog) return null;
+    return this.moving ? 'page.remote.moving' : 'page.remote.stop';
+  }
+
+  /** The first report of the shown unit is on its way. */
+  get waitingForReport(): boolean {
+    return this.lastDeviceLog === null && this.poller.busy;
   }
 
   get tiles(): TileTexts {
@@ -107,15 +126,15 @@ export class DeviceRemotePage implements OnDestroy {
   }
 
   onLock(): void {
-    this.setArmed(true, DeviceSmsCommand.ARM);
+    this.setArmed(true);
   }
 
   onUnLock(): void {
-    this.setArmed(false, DeviceSmsCommand.DISARM);
+    this.setArmed(false);
   }
 
   onRelay(): void {
-    this.sendDisarming(DeviceSmsCommand.RELAY_ON);
+    this.sendDisarming('relay', DeviceSmsCommand.RELAY_ON);
   }
 
   onLocation(): void {
@@ -123,30 +142,28 @@ export class DeviceRemotePage implements OnDestroy {
       this._utilService.showTextToast('error.access', 'danger');
       return;
     }
-    this.sendDisarming(DeviceSmsCommand.SEND_LOCATION);
+    this.sendDisarming('location', DeviceSmsCommand.SEND_LOCATION);
   }
 
   onTrunk(): void {
-    this.sendDisarming(DeviceSmsCommand.TRUNK);
+    this.sendDisarming('trunk', DeviceSmsCommand.TRUNK);
   }
 
-  async onMaxSpeed(): Promise<void> {
+  /** Pending from the dialog's opening until the server has answered, so one tap saves once. */
+  onMaxSpeed(): void {
     const device = this.device;
     if (!device) return;
-    const typed = await promptDialog(this._alertController, {
-      header: this.text('page.setting.maxSpeed'),
-      ok: this.text('common.ok'),
-      cancel: this.text('common.cancel'),
-      digits: true,
-    }).catch((err: unknown) => {
-      console.log('speed limit dialog failed', err);
-      return null;
-    });
-    if (typed === null) return;
-    this._deviceService.updateDevice(device._id, { maxSpeed: typed }).subscribe({
-      next: () => this._utilService.showTextToast('page.setting.deviceUpdated', 'success'),
-      error: (error: ApiError) => this._utilService.handleError(error),
-    });
+    this.pending.run('maxSpeed', () =>
+      defer(() => this.askMaxSpeed()).pipe(
+        switchMap((typed) => (typed === null ? EMPTY : this._deviceService.updateDevice(device._id, { maxSpeed: typed }))),
+        map(() => this._utilService.showTextToast('page.setting.deviceUpdated', 'success')),
+        catchError((error: ApiError) => {
+          this._utilService.handleError(error);
+          return EMPTY;
+        }),
+        finalize(() => this.redraw()),
+      ),
+    );
   }
 
   onMap(): void {
@@ -215,38 +232,61 @@ export class DeviceRemotePage implements OnDestroy {
   private show(device: Device): void {
     if (this.device?._id !== device._id) {
       this.deviceLogs = [];
-      this.lastDeviceLog = { ...NO_REPORT };
+      this.lastDeviceLog = null;
     }
     this.device = device;
   }
 
-  /** The SMS goes out whatever the server answered; the mark follows the server only. */
-  private setArmed(armed: boolean, command: DeviceSmsCommandText): void {
+  private setArmed(armed: boolean): void {
     const device = this.device;
     if (!device) return;
-    this._deviceService.updateDevice(device._id, { armLock: armed }).subscribe({
-      next: () => {
-        device.armLock = armed;
-        this.redraw();
-        this.sendSms(command, device);
-      },
-      error: (error: ApiError) => {
-        this.sendSms(command, device);
-        this._utilService.handleError(error);
-      },
-    });
+    if (this.arming.request({ unit: device, armed })) this.redraw();
+  }
+
+  /**
+   * One arm or disarm: the SMS goes out whatever the server answered, and the mark follows the
+   * server only. Completes once the SMS has settled, so the next one leaves after it.
+   */
+  private armStep({ unit, armed }: ArmIntent<Device>): Observable<unknown> {
+    const command = armed ? DeviceSmsCommand.ARM : DeviceSmsCommand.DISARM;
+    return this._deviceService.updateDevice(unit._id, { armLock: armed }).pipe(
+      map((): ApiError | null => null),
+      catchError((error: ApiError) => of(error)),
+      switchMap((failure) => {
+        if (!failure) unit.armLock = armed;
+        const sent = this.sendSms(command, unit);
+        if (failure) this._utilService.handleError(failure);
+        return from(sent);
+      }),
+      finalize(() => this.redraw()),
+    );
   }
 
   /** These commands leave the alarm disarmed; the screen shows it without asking the server. */
-  private sendDisarming(command: DeviceSmsCommandText): void {
+  private sendDisarming(action: RemoteAction, command: DeviceSmsCommandText): void {
     const device = this.device;
     if (!device) return;
-    this.sendSms(command, device);
-    device.armLock = false;
+    this.pending.run(action, () => {
+      const sent = this.sendSms(command, device);
+      device.armLock = false;
+      return from(sent).pipe(finalize(() => this.redraw()));
+    });
   }
 
-  private sendSms(command: DeviceSmsCommandText, device: Device): void {
-    void this._sms.sendSms(command, device.deviceMobile);
+  private sendSms(command: DeviceSmsCommandText, device: Device): Promise<boolean> {
+    return this._sms.sendSms(command, device.deviceMobile);
+  }
+
+  private askMaxSpeed(): Promise<string | null> {
+    return promptDialog(this._alertController, {
+      header: this.text('page.setting.maxSpeed'),
+      ok: this.text('common.ok'),
+      cancel: this.text('common.cancel'),
+      digits: true,
+    }).catch((err: unknown) => {
+      console.log('speed limit dialog failed', err);
+      return null;
+    });
   }
 
   private openIfActive(screen: 'alarms' | 'sms-commands'): void {
@@ -268,7 +308,6 @@ export class DeviceRemotePage implements OnDestroy {
   private redraw(): void {
     this._changeDetector.markForCheck();
   }
-
 
   private text(key: string): string {
     return this._translationService.textOf(key);
