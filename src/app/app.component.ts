@@ -124,7 +124,10 @@ export class AppComponent implements OnInit {
     this.firstNavigation = false;
     this._utilService.showTextToast(toastKey, 'danger');
     if (this._router.parseUrl(url).toString() === START_PATH) return;
-    this._router.navigateByUrl(START_PATH).catch((err: unknown) => console.log('navigation to the start failed', err));
+    // The router still stands on the empty start address, so it must not take this as a no-op.
+    this._router
+      .navigateByUrl(START_PATH, { onSameUrlNavigation: 'reload' })
+      .catch((err: unknown) => console.log('navigation to the start failed', err));
   }
 
   /** Signed out: the menu head shows nobody. */

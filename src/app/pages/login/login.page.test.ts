@@ -207,8 +207,6 @@ describe('LoginPage', () => {
     it('when this run is already signed in shows invalid credentials without a request', () => {
       signIn('0012345678', 'secret');
       http.expectOne(LOGIN).flush({ data: { _id: 'u1', name: 'S', mobile: '0' }, accessToken: 'a', refreshToken: 'r' });
-      // A later tap, not the second half of a double tap.
-      vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 10_000);
       signIn('0012345678', 'secret');
       http.expectNone(LOGIN);
       expect(toast).toHaveBeenCalledWith(fa.error.invalidCredentials, 'danger');

@@ -177,8 +177,6 @@ describe('SettingsPage', () => {
       page.onUpdate();
       page.onChangeLanguage('en');
       expect(toast).toHaveBeenCalledWith(fa.error.passwordsNotSame, 'danger');
-      // A later tap, not the second half of a double tap.
-      vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 10_000);
       page.onUpdate();
       expect(toast).toHaveBeenLastCalledWith(en.error.passwordsNotSame, 'danger');
     });

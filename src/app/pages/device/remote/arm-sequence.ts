@@ -1,6 +1,6 @@
 import { Observable, finalize } from 'rxjs';
 
-import { Clock, DoubleTaps } from '../../../shared/pending-actions';
+import { isRepeatTap } from '../../../shared/pending-actions';
 
 /** One arm or disarm: the unit it is for and the state wanted. */
 export interface ArmIntent<U> {
@@ -17,24 +17,18 @@ export interface ArmIntent<U> {
 export class ArmSequence<U> {
   private current: ArmIntent<U> | null = null;
   private waiting: ArmIntent<U> | null = null;
-  private readonly taps: DoubleTaps<'arm' | 'disarm'>;
 
   /** `step` sends one intent and completes once its SMS has settled; it handles its own failures. */
-  constructor(
-    private readonly step: (intent: ArmIntent<U>) => Observable<unknown>,
-    now?: Clock,
-  ) {
-    this.taps = new DoubleTaps(now);
-  }
+  constructor(private readonly step: (intent: ArmIntent<U>) => Observable<unknown>) {}
 
   /** True while this state is being sent or waits to be. */
   isPending(armed: boolean): boolean {
     return this.current?.armed === armed || this.waiting?.armed === armed;
   }
 
-  /** True when the tap was taken (sent now or waiting). */
-  request(intent: ArmIntent<U>): boolean {
-    if (this.isPending(intent.armed) || this.taps.isRepeat(intent.armed ? 'arm' : 'disarm')) return false;
+  /** True when the tap was taken (sent now or waiting); the second tap of a double tap is not. */
+  request(intent: ArmIntent<U>, tap?: Event | null): boolean {
+    if (this.isPending(intent.armed) || isRepeatTap(tap)) return false;
     if (this.current) {
       this.waiting = intent;
     } else {

@@ -532,15 +532,14 @@ describe('DeviceRemotePage', () => {
       ['SMS location', 'onLocation', 'SEND_LOCATION++'],
       ['trunk', 'onTrunk', 'TRUNK++'],
     ])('a double tap on %s sends once even when the first has settled; a later tap sends again', async (_case, handler, text) => {
+      const click = (detail: number) => new MouseEvent('click', { detail });
       enterWith(unit({ isTrunk: true }));
-      page[handler]();
+      page[handler](click(1));
       await settle();
-      vi.advanceTimersByTime(150);
-      page[handler]();
+      page[handler](click(2));
       await settle();
       expect(sms.sendSms.mock.calls).toEqual([[text, '09120000001']]);
-      vi.advanceTimersByTime(1000);
-      page[handler]();
+      page[handler](click(1));
       await settle();
       expect(sms.sendSms).toHaveBeenCalledTimes(2);
     });

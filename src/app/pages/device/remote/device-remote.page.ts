@@ -125,32 +125,32 @@ export class DeviceRemotePage implements OnDestroy {
     this.onSelectDevice(choice);
   }
 
-  onLock(): void {
-    this.setArmed(true);
+  onLock(tap?: Event): void {
+    this.setArmed(true, tap);
   }
 
-  onUnLock(): void {
-    this.setArmed(false);
+  onUnLock(tap?: Event): void {
+    this.setArmed(false, tap);
   }
 
-  onRelay(): void {
-    this.sendDisarming('relay', DeviceSmsCommand.RELAY_ON);
+  onRelay(tap?: Event): void {
+    this.sendDisarming('relay', DeviceSmsCommand.RELAY_ON, tap);
   }
 
-  onLocation(): void {
+  onLocation(tap?: Event): void {
     if (this.device && isShared(this.device)) {
       this._utilService.showTextToast('error.access', 'danger');
       return;
     }
-    this.sendDisarming('location', DeviceSmsCommand.SEND_LOCATION);
+    this.sendDisarming('location', DeviceSmsCommand.SEND_LOCATION, tap);
   }
 
-  onTrunk(): void {
-    this.sendDisarming('trunk', DeviceSmsCommand.TRUNK);
+  onTrunk(tap?: Event): void {
+    this.sendDisarming('trunk', DeviceSmsCommand.TRUNK, tap);
   }
 
   /** Pending from the dialog's opening until the server has answered, so one tap saves once. */
-  onMaxSpeed(): void {
+  onMaxSpeed(tap?: Event): void {
     const device = this.device;
     if (!device) return;
     this.pending.run('maxSpeed', () =>
@@ -163,6 +163,7 @@ export class DeviceRemotePage implements OnDestroy {
         }),
         finalize(() => this.redraw()),
       ),
+      tap,
     );
   }
 
@@ -237,10 +238,10 @@ export class DeviceRemotePage implements OnDestroy {
     this.device = device;
   }
 
-  private setArmed(armed: boolean): void {
+  private setArmed(armed: boolean, tap?: Event): void {
     const device = this.device;
     if (!device) return;
-    if (this.arming.request({ unit: device, armed })) this.redraw();
+    if (this.arming.request({ unit: device, armed }, tap)) this.redraw();
   }
 
   /**
@@ -263,14 +264,18 @@ export class DeviceRemotePage implements OnDestroy {
   }
 
   /** These commands leave the alarm disarmed; the screen shows it without asking the server. */
-  private sendDisarming(action: RemoteAction, command: DeviceSmsCommandText): void {
+  private sendDisarming(action: RemoteAction, command: DeviceSmsCommandText, tap?: Event): void {
     const device = this.device;
     if (!device) return;
-    this.pending.run(action, () => {
-      const sent = this.sendSms(command, device);
-      device.armLock = false;
-      return from(sent).pipe(finalize(() => this.redraw()));
-    });
+    this.pending.run(
+      action,
+      () => {
+        const sent = this.sendSms(command, device);
+        device.armLock = false;
+        return from(sent).pipe(finalize(() => this.redraw()));
+      },
+      tap,
+    );
   }
 
   private sendSms(command: DeviceSmsCommandText, device: Device): Promise<boolean> {

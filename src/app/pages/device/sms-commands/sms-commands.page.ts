@@ -31,7 +31,7 @@ export class SmsCommandsPage implements OnInit {
   }
 
   /** Sends the row's command straight to the unit: no server step, no check of the unit's state. */
-  onSmsCommand(key: SmsCommandKey): void {
+  onSmsCommand(key: SmsCommandKey, tap?: Event): void {
     const row = this.rows.find((candidate) => candidate.key === key);
     if (!row) return;
     const device = this.device;
@@ -40,7 +40,7 @@ export class SmsCommandsPage implements OnInit {
       return;
     }
     const mobile = device.deviceMobile;
-    this.pending.run(key, () => from(this._sms.sendSms(row.text, mobile)));
+    this.pending.run(key, () => from(this._sms.sendSms(row.text, mobile)), tap);
   }
 
   goBack(): void {
