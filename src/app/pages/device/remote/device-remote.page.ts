@@ -1,11 +1,10 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { EMPTY, Observable, Subject, catchError, defer, finalize, from, map, of, switchMap, takeUntil } from 'rxjs';
+import { Subject, defer, finalize, switchMap, takeUntil } from 'rxjs';
 
 import { LocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
-import { ApiError } from '../../../shared/models';
 import { PendingActions } from '../../../shared/pending-actions';
 import { promptDialog } from '../../../shared/prompt-dialog';
 import { UtilService } from '../../../shared/util.service';
@@ -15,7 +14,8 @@ import { DeviceLogService } from '../device-log.service';
 import { Device, isShared, isWithinHelperHours } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceSmsCommand, DeviceSmsCommandText, DeviceSmsProtocol } from '../sms/device-sms-protocol';
-import { ArmIntent, ArmSequence } from './arm-sequence';
+import { ArmSequence } from './arm-sequence';
+import { RemoteCommands } from './remote-commands';
 import { RemotePoller } from './remote-poller';
 import { TileTexts, tileTexts } from './remote-tiles';
 import { checkUnit, parseStoredDevice, telLink } from './unit-checks';
@@ -54,8 +54,11 @@ export class DeviceRemotePage implements OnDestroy {
     },
   );
 
+  private readonly commands = new RemoteCommands(this._deviceService, this._sms, this._utilService);
   /** Lock and Unlock, one at a time and in tap order. */
-  readonly arming = new ArmSequence<Device>((intent) => this.armStep(intent));
+  readonly arming = new ArmSequence<Device>(({ unit, armed }) =>
+    this.commands.setArmed(unit, armed).pipe(finalize(() => this.redraw())),
+  );
   readonly pending = new PendingActions<RemoteAction>();
 
   device: Device | null = null;
@@ -155,12 +158,7 @@ export class DeviceRemotePage implements OnDestroy {
     if (!device) return;
     this.pending.run('maxSpeed', () =>
       defer(() => this.askMaxSpeed()).pipe(
-        switchMap((typed) => (typed === null ? EMPTY : this._deviceService.updateDevice(device._id, { maxSpeed: typed }))),
-        map(() => this._utilService.showTextToast('page.setting.deviceUpdated', 'success')),
-        catchError((error: ApiError) => {
-          this._utilService.handleError(error);
-          return EMPTY;
-        }),
+        switchMap((typed) => this.commands.saveMaxSpeed(device, typed)),
         finalize(() => this.redraw()),
       ),
       tap,
@@ -244,42 +242,10 @@ export class DeviceRemotePage implements OnDestroy {
     if (this.arming.request({ unit: device, armed }, tap)) this.redraw();
   }
 
-  /**
-   * One arm or disarm: the SMS goes out whatever the server answered, and the mark follows the
-   * server only. Completes once the SMS has settled, so the next one leaves after it.
-   */
-  private armStep({ unit, armed }: ArmIntent<Device>): Observable<unknown> {
-    const command = armed ? DeviceSmsCommand.ARM : DeviceSmsCommand.DISARM;
-    return this._deviceService.updateDevice(unit._id, { armLock: armed }).pipe(
-      map((): ApiError | null => null),
-      catchError((error: ApiError) => of(error)),
-      switchMap((failure) => {
-        if (!failure) unit.armLock = armed;
-        const sent = this.sendSms(command, unit);
-        if (failure) this._utilService.handleError(failure);
-        return from(sent);
-      }),
-      finalize(() => this.redraw()),
-    );
-  }
-
-  /** These commands leave the alarm disarmed; the screen shows it without asking the server. */
   private sendDisarming(action: RemoteAction, command: DeviceSmsCommandText, tap?: Event): void {
     const device = this.device;
     if (!device) return;
-    this.pending.run(
-      action,
-      () => {
-        const sent = this.sendSms(command, device);
-        device.armLock = false;
-        return from(sent).pipe(finalize(() => this.redraw()));
-      },
-      tap,
-    );
-  }
-
-  private sendSms(command: DeviceSmsCommandText, device: Device): Promise<boolean> {
-    return this._sms.sendSms(command, device.deviceMobile);
+    this.pending.run(action, () => this.commands.sendDisarming(device, command).pipe(finalize(() => this.redraw())), tap);
   }
 
   private askMaxSpeed(): Promise<string | null> {
