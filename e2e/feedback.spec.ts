@@ -111,6 +111,20 @@ test.describe('the menu head after sign-out', () => {
   });
 });
 
+test.describe('form fields', () => {
+  test('have inner padding, and right to left a digit field starts at the right like its label', async ({ page }) => {
+    await page.goto('/register');
+    const digits = page.locator('ion-input[name=mobile] input');
+    await digits.fill('09121234567');
+    expect(await digits.evaluate((input) => getComputedStyle(input).textAlign)).toBe('right');
+    const input = (await digits.boundingBox())!;
+    const fieldBox = (await page.locator('ion-input[name=mobile]').boundingBox())!;
+    // The text keeps clear of the rounded edges on both sides.
+    expect(input.x - fieldBox.x).toBeGreaterThanOrEqual(10);
+    expect(fieldBox.x + fieldBox.width - (input.x + input.width)).toBeGreaterThanOrEqual(10);
+  });
+});
+
 test.describe('layout at desktop width', () => {
   test('forms and the remote tiles keep a phone-like centred column', async ({ page }) => {
     await page.setViewportSize({ width: 1600, height: 900 });
