@@ -72,6 +72,17 @@ test.describe('signing up', () => {
     await expect.poll(() => stored(page, 'accessToken')).toBeTruthy();
   });
 
+  test('a mobile and national code in Arabic-Indic digits are sent in Latin digits', async ({ page, backoffice }) => {
+    const toArabicIndic = (text: string) => text.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
+    await fillSignUp(page, { ...newcomer, nationalCode: toArabicIndic(newcomer.nationalCode), mobile: toArabicIndic(newcomer.mobile) });
+
+    await expect(toast(page)).toContainText(fa.message.registered);
+    const registrations = await backoffice.requests('auth/register');
+    expect(registrations.map((request) => request.body)).toEqual([
+      { name: newcomer.name, nationalCode: newcomer.nationalCode, mobile: newcomer.mobile, password: newcomer.password },
+    ]);
+  });
+
   test('a national code that has an account is refused and the form keeps what was typed', async ({ page }) => {
     await fillSignUp(page, { ...newcomer, nationalCode: owner.nationalCode });
 

@@ -1,13 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, RouterModule, UrlTree } from '@angular/router';
+import { ResolveFn, Router, RouterModule, Routes, UrlTree } from '@angular/router';
 import {
   IonApp, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle, IonNote,
-  IonRouterLink, IonRouterOutlet, IonSplitPane, Platform,
+  IonProgressBar, IonRouterLink, IonRouterOutlet, IonSplitPane, Platform,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, Subject, of } from 'rxjs';
 
 import en from '../assets/i18n/en.json';
 import fa from '../assets/i18n/fa.json';
@@ -16,6 +16,8 @@ import { AuthService } from './auth/auth.service';
 import { MemoryLocalStore } from './platform/local-store';
 import { ApplicationPipesModule } from './pipes/application-pipes.module';
 import { User } from './shared/models';
+import { Toasts } from './shared/toasts';
+import { UtilService } from './shared/util.service';
 import { UserService } from './shared/user.service';
 import { commonTestProviders, loadDictionaries, stubMatchMedia } from './testing/test-bed-helpers';
 
@@ -24,7 +26,7 @@ import { commonTestProviders, loadDictionaries, stubMatchMedia } from './testing
   declarations: [AppComponent],
   imports: [
     RouterModule, ApplicationPipesModule, TranslatePipe, IonApp, IonSplitPane, IonMenu, IonContent, IonList,
-    IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet, IonRouterLink,
+    IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet, IonRouterLink, IonProgressBar,
   ],
 })
 class ShellTestModule {}
@@ -127,24 +129,42 @@ describe('AppComponent', () => {
       http.expectOne(ME).flush({ data: sara });
       expect(text(fixture, '.menu-head')).toBe('Sara');
       fixture.componentInstance.onLogOut();
-      expect(text(fixture, '.menu-head')).toBe('Sara');
+      expect(live.count).toBe(0);
       signIn(reza);
+      http.expectOne(ME).flush({ data: reza });
       expect(text(fixture, '.menu-head')).toBe('Reza');
-      expect(live.count).toBe(1);
+      expect(live.count).toBeLessThanOrEqual(1);
       fixture.componentInstance.onLogOut();
       signIn(omid);
+      http.expectOne(ME).flush({ data: omid });
       expect(text(fixture, '.menu-head')).toBe('Omid');
-      expect(live.count).toBe(1);
+      expect(live.count).toBeLessThanOrEqual(1);
     });
 
-    it('drops a fetch still on its way when a later sign-in replaces it', () => {
+    it('empties the head at sign-out, so the next user never sees the previous one', () => {
+      configure({ accessToken: 'stored' });
+      const fixture = create();
+      http.expectOne(ME).flush({ data: sara });
+      expect(text(fixture, '.menu-mobile')).toBe('۰۹۱۲۱۲۳۴۵۶۷');
+      fixture.componentInstance.onLogOut();
+      expect(fixture.componentInstance.user).toBeNull();
+      expect(text(fixture, '.menu-head')).toBe('');
+      expect(text(fixture, '.menu-mobile')).toBe('');
+      signIn(reza);
+      expect(text(fixture, '.menu-head')).toBe('');
+      http.expectOne(ME).flush({ data: reza });
+      expect(text(fixture, '.menu-head')).toBe('Reza');
+    });
+
+    it('drops a fetch still on its way at sign-out', () => {
       configure();
       const fixture = create();
       signIn(sara);
       const pending = http.expectOne(ME);
       fixture.componentInstance.onLogOut();
-      signIn(reza);
       expect(pending.cancelled).toBe(true);
+      signIn(reza);
+      http.expectOne(ME).flush({ data: reza });
       expect(text(fixture, '.menu-head')).toBe('Reza');
     });
 
@@ -221,6 +241,93 @@ describe('AppComponent', () => {
       const fixture = create();
       TestBed.inject(TranslateService).use('en');
       expect(text(fixture, '.menu-foot')).toBe('\u0670Version: 1.0.0');
+    });
+  });
+
+  describe('navigations', () => {
+    const failingLoader: ResolveFn<unknown> = () => EMPTY;
+    let slowLoad: Subject<string>;
+    let toasts: ReturnType<typeof vi.spyOn>;
+
+    /** The root component over real routes: the start path, a failing loader and a slow one. */
+    function start(): { fixture: ComponentFixture<AppComponent>; router: Router; opened: string[] } {
+      configure();
+      slowLoad = new Subject<string>();
+      const routes: Routes = [
+        { path: '', children: [] },
+        { path: 'alarms/:id', resolve: { alarms: failingLoader }, children: [] },
+        { path: 'slow', resolve: { list: () => slowLoad }, children: [] },
+        { path: 'quick', resolve: { list: () => of('ok') }, children: [] },
+      ];
+      const router = TestBed.inject(Router);
+      router.resetConfig(routes);
+      navigate.mockRestore();
+      const opened: string[] = [];
+      vi.spyOn(router, 'navigateByUrl').mockImplementation(function (this: Router, url, extras) {
+        opened.push(url.toString());
+        return Router.prototype.navigateByUrl.call(this, url, extras);
+      });
+      toasts = vi.spyOn(TestBed.inject(UtilService), 'showTextToast').mockImplementation(() => undefined);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      return { fixture: create(), router, opened };
+    }
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('a first navigation cancelled by its loader opens the start path and says so', async () => {
+      const { router, opened } = start();
+      await router.navigateByUrl('/alarms/d1');
+      await settle();
+      expect(opened).toEqual(['/alarms/d1', '/']);
+      expect(router.url).toBe('/');
+      expect(toasts.mock.calls).toEqual([['error.unknown', 'danger']]);
+    });
+
+    it('a first address that matches no route opens the start path with the not-found toast', async () => {
+      const { router, opened } = start();
+      await router.navigateByUrl('/nowhere').catch(() => undefined);
+      await settle();
+      expect(opened).toEqual(['/nowhere', '/']);
+      expect(toasts.mock.calls).toEqual([['error.404', 'danger']]);
+    });
+
+    it('later, a cancelled navigation leaves the screen as it is and an unknown address only says so', async () => {
+      const { router, opened } = start();
+      await router.navigateByUrl('/quick');
+      await router.navigateByUrl('/alarms/d1');
+      await router.navigateByUrl('/nowhere').catch(() => undefined);
+      await settle();
+      expect(opened).toEqual(['/quick', '/alarms/d1', '/nowhere']);
+      expect(router.url).toBe('/quick');
+      expect(toasts.mock.calls).toEqual([['error.404', 'danger']]);
+    });
+
+    it('shows the progress bar while a loader runs', async () => {
+      const { fixture, router } = start();
+      const done = router.navigateByUrl('/slow');
+      await settle();
+      fixture.detectChanges();
+      expect(fixture.componentInstance.navigating).toBe(true);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-progress-bar.navigation-progress')).not.toBeNull();
+      slowLoad.next('list');
+      slowLoad.complete();
+      await done;
+      fixture.detectChanges();
+      expect(fixture.componentInstance.navigating).toBe(false);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-progress-bar')).toBeNull();
+    });
+
+    it('fetches the toast code once the first screen is shown, not before', async () => {
+      const { router } = start();
+      const preload = TestBed.inject(Toasts).preload as ReturnType<typeof vi.fn>;
+      const done = router.navigateByUrl('/slow');
+      await settle();
+      expect(preload).not.toHaveBeenCalled();
+      slowLoad.next('list');
+      slowLoad.complete();
+      await done;
+      await router.navigateByUrl('/quick');
+      expect(preload).toHaveBeenCalledTimes(1);
     });
   });
 

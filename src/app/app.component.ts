@@ -2,16 +2,24 @@ import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { NavigationError, Router } from '@angular/router';
-import { Subscription, filter } from 'rxjs';
+import {
+  Event as RouterEvent, NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, NavigationStart, Router,
+} from '@angular/router';
+import { Subscription } from 'rxjs';
 
 import { AuthService } from './auth/auth.service';
 import { AppControl } from './platform/app-control';
 import { registerIcons } from './shared/icons';
 import { User } from './shared/models';
+import { Toasts } from './shared/toasts';
 import { UserService } from './shared/user.service';
 import { UtilService } from './shared/util.service';
 import { faNumber } from './pipes/fa-number.pipe';
+
+/** The address every start opens; a first navigation that fails falls back to it. */
+const START_PATH = '/';
+/** The router's code for an address that no route matches. */
+const NO_MATCH = 'NG04002';
 
 interface MenuEntry {
   title: string;
@@ -33,6 +41,7 @@ export class AppComponent implements OnInit {
   private readonly _destroyRef = inject(DestroyRef);
   private readonly _router = inject(Router);
   private readonly _utilService = inject(UtilService);
+  private readonly _toasts = inject(Toasts);
 
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
 
@@ -49,6 +58,10 @@ export class AppComponent implements OnInit {
   /** The menu head shows the mobile in Persian digits; the root module keeps the rich-text pipe out of the first load. */
   readonly faNumber = faNumber;
   private headSubscription: Subscription | null = null;
+  /** A navigation is running its loaders: the progress bar at the top shows. */
+  navigating = false;
+  /** No navigation of this start has shown a screen yet. */
+  private firstNavigation = true;
 
   constructor() {
     registerIcons();
@@ -61,24 +74,67 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     this._authService.isAuthenticated$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((signedIn) => {
       if (signedIn) this.followUser();
+      else this.forgetUser();
     });
     this._router.events
-      .pipe(
-        filter((event): event is NavigationError => event instanceof NavigationError),
-        takeUntilDestroyed(this._destroyRef),
-      )
-      .subscribe((event) => this.tellNavigationFailed(event));
+      .pipe(takeUntilDestroyed(this._destroyRef))
+      .subscribe((event) => this.onRouterEvent(event));
   }
 
   onLogOut(): void {
     this._authService.signOut().subscribe();
   }
 
+  private onRouterEvent(event: RouterEvent): void {
+    if (event instanceof NavigationStart) {
+      this.navigating = true;
+    } else if (event instanceof NavigationEnd) {
+      this.navigating = false;
+      if (this.firstNavigation) {
+        this.firstNavigation = false;
+        // The first screen is up: fetch the toast code now, while the network is surely there.
+        this._toasts.preload();
+      }
+    } else if (event instanceof NavigationError) {
+      this.navigating = false;
+      this.tellNavigationFailed(event);
+    } else if (event instanceof NavigationCancel) {
+      this.navigating = false;
+      // A redirect or a newer navigation (the sign-in screen after a 401) takes over: nothing failed.
+      if (event.code === NavigationCancellationCode.NoDataFromResolver && this.firstNavigation) {
+        this.startFailed(event.url, navigator.onLine === false ? 'error.offline' : 'error.unknown');
+      }
+    }
+  }
+
   /** An address that names no screen says so; any other failed navigation is an unknown error. */
   private tellNavigationFailed(event: NavigationError): void {
     console.log('navigation to', event.url, 'failed', event.error);
-    const noScreen = String((event.error as Error | null)?.message ?? '').includes('NG04002');
-    this._utilService.showTextToast(noScreen ? 'error.404' : 'error.unknown', 'danger');
+    const noScreen = String((event.error as Error | null)?.message ?? '').includes(NO_MATCH);
+    const key = noScreen ? 'error.404' : 'error.unknown';
+    if (this.firstNavigation) this.startFailed(event.url, key);
+    else this._utilService.showTextToast(key, 'danger');
+  }
+
+  /**
+   * The first navigation of a start showed nothing (its address matched no route, or a loader
+   * failed): rather than a blank page, the start path opens, with the toast saying why.
+   */
+  private startFailed(url: string, toastKey: string): void {
+    this.firstNavigation = false;
+    this._utilService.showTextToast(toastKey, 'danger');
+    if (this._router.parseUrl(url).toString() === START_PATH) return;
+    // The router still stands on the empty start address, so it must not take this as a no-op.
+    this._router
+      .navigateByUrl(START_PATH, { onSameUrlNavigation: 'reload' })
+      .catch((err: unknown) => console.log('navigation to the start failed', err));
+  }
+
+  /** Signed out: the menu head shows nobody. */
+  private forgetUser(): void {
+    this.headSubscription?.unsubscribe();
+    this.headSubscription = null;
+    this.user = null;
   }
 
   private followUser(): void {

@@ -12,6 +12,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNote } from '@ionic/angular/ion-note';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -33,7 +34,7 @@ import { TranslationModule } from './translation/translation.module';
     TranslationModule,
     AuthModule,
     IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon,
-    IonLabel, IonRouterOutlet, IonRouterLink,
+    IonLabel, IonRouterOutlet, IonRouterLink, IonProgressBar,
   ],
   providers: [
     // Screens change plain fields in reply, timer and dialog callbacks: zone.js redraws after each of them.

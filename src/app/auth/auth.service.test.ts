@@ -166,13 +166,15 @@ describe('AuthService', () => {
       expect(delivered).toBe(true);
     });
 
-    it('lets the next sign-in through and keeps the last user until then', () => {
+    it('lets the next sign-in through and forgets the signed-out user', () => {
       const auth = start();
       signIn(auth);
       auth.signOut();
       let held: User | undefined;
       TestBed.inject(UserService).user$.subscribe((u) => (held = u));
-      expect(held).toEqual(user);
+      expect(held).toBeUndefined();
+      http.expectOne('/api/v1/auth/me').flush({ data: { ...user, _id: 'u2', name: 'Reza' } });
+      expect(held?.name).toBe('Reza');
       const second = signIn(auth, { ...loginReply, accessToken: 'access-2' });
       expect(second.reply?.accessToken).toBe('access-2');
       expect(store.read('accessToken')).toBe('access-2');

@@ -68,6 +68,7 @@ export class AuthService {
     this._localStore.erase('refreshToken');
     this._localStore.erase('device');
     this._authenticated = false;
+    this._userService.clear();
     this._signedIn.next(false);
     this._router.navigateByUrl('/login').catch((err: unknown) => console.log('navigation to /login failed', err));
     return of(true);

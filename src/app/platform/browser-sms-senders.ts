@@ -20,7 +20,7 @@ export class ComposerSmsSender extends SmsSender {
     super();
   }
 
-  async send(numbers: string[], text: string): Promise<void> {
+  protected async deliver(numbers: string[], text: string): Promise<void> {
     if (recordedForE2e(numbers, text)) return;
     const link = smsComposerLink(numbers, text, this.ios);
     if (!link) throw new Error(`Not a phone number: ${numbers.join(', ')}`);
@@ -30,7 +30,7 @@ export class ComposerSmsSender extends SmsSender {
 
 /** A desktop browser cannot send SMS. */
 export class DesktopSmsSender extends SmsSender {
-  async send(numbers: string[], text: string): Promise<void> {
+  protected async deliver(numbers: string[], text: string): Promise<void> {
     if (recordedForE2e(numbers, text)) return;
     throw new Error('SMS is not available in a desktop browser');
   }

@@ -4,7 +4,7 @@ import { SmsSender } from './sms-sender';
 
 /** Phones: the SMS plugin opens the phone's SMS app with the text; it rejects when cancelled or failed. */
 export class NativeSmsSender extends SmsSender {
-  send(numbers: string[], text: string): Promise<void> {
+  protected deliver(numbers: string[], text: string): Promise<void> {
     return SmsManager.send({ numbers, text });
   }
 }

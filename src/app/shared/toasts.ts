@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 
 /** A toast ready to be shown. */
@@ -6,18 +7,37 @@ export interface ToastShown {
   present(): Promise<void>;
 }
 
-/** Makes toasts. Ionic's toast code is fetched on the first toast, so the first screen loads without it. */
+/**
+ * Makes toasts. Ionic's toast code stays out of the first load; `preload` fetches it once the
+ * first screen shows, so a toast is still possible after the network is gone (the offline toast).
+ */
 @Injectable({ providedIn: 'root', useFactory: () => new LazyIonicToasts() })
 export abstract class Toasts {
   abstract create(options: ToastOptions): Promise<ToastShown>;
+
+  /** Fetches the toast code ahead of the first toast; a failed fetch is tried again on the next use. */
+  abstract preload(): void;
 }
 
 class LazyIonicToasts extends Toasts {
   private readonly _injector = inject(EnvironmentInjector);
+  private controller: Promise<ToastController> | null = null;
 
   create(options: ToastOptions): Promise<ToastShown> {
-    return import('@ionic/angular/toast-controller').then(({ ToastController }) =>
-      this._injector.get(ToastController).create(options),
-    );
+    return this.loaded().then((controller) => controller.create(options));
+  }
+
+  preload(): void {
+    this.loaded().catch((err: unknown) => console.log('toast code could not be loaded yet', err));
+  }
+
+  private loaded(): Promise<ToastController> {
+    this.controller ??= import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) => this._injector.get(ToastController))
+      .catch((err: unknown) => {
+        this.controller = null;
+        throw err;
+      });
+    return this.controller;
   }
 }

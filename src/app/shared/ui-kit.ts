@@ -22,6 +22,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -29,5 +30,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 export const UI_KIT = [
   IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonInput,
   IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonNote, IonPopover, IonRefresher, IonRefresherContent,
-  IonRouterLink, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToolbar,
+  IonRouterLink, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar,
 ];

@@ -24,6 +24,11 @@ export class UserService {
     this._user.next(user);
   }
 
+  /** Forgets the held user (sign-out), so the next sign-in never sees the previous one. */
+  clear(): void {
+    this._user.next(null);
+  }
+
   get(): Observable<User> {
     return this._api.get<User>('auth/me').pipe(map((reply) => reply.data));
   }

@@ -51,7 +51,7 @@ export function commonTestProviders(options: TestProviderOptions = {}): TestProv
   providers.push(
     provideTranslateService(),
     { provide: LocalStore, useValue: store },
-    { provide: Toasts, useValue: { create: toastCreate } },
+    { provide: Toasts, useValue: { create: toastCreate, preload: vi.fn() } },
     { provide: AppControl, useValue: appControl },
   );
   return { providers, store, toastCreate, appControl };

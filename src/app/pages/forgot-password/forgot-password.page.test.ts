@@ -89,4 +89,16 @@ describe('ForgotPasswordPage', () => {
     expect(navigate).toHaveBeenCalledWith('/login');
     http.expectNone(FORGOT);
   });
+
+  it('the form submits on Enter and takes no second submit while the first is on its way', () => {
+    page.model = { nationalCode: '0012345678' };
+    const form = (fixture.nativeElement as HTMLElement).querySelector('form') as HTMLFormElement;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    page.onSubmit();
+    const req = http.expectOne(FORGOT);
+    expect(page.submitting).toBe(true);
+    req.flush({ data: 'sent' });
+    expect(page.submitting).toBe(false);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
 });

@@ -263,4 +263,21 @@ describe('LoginPage', () => {
     page.onForgetPassword();
     expect(navigate).toHaveBeenCalledWith('/forgot-password');
   });
+
+  describe('one sign-in per submit', () => {
+    it('the form submits on Enter and takes no second submit while the first is on its way', () => {
+      openWithPrivacy();
+      page.model = { nationalCode: '0012345678', password: 'secret' };
+      const form = (fixture.nativeElement as HTMLElement).querySelector('form.login-form') as HTMLFormElement;
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      const req = http.expectOne(LOGIN);
+      expect(page.signingIn).toBe(true);
+      req.flush({ data: 'x' }, { status: 400, statusText: 'Bad Request' });
+      expect(page.signingIn).toBe(false);
+      expect(toast).toHaveBeenCalledTimes(1);
+      const autocomplete = (name: string) => form.querySelector(`ion-input[name=${name}]`)?.getAttribute('autocomplete');
+      expect([autocomplete('nationalCode'), autocomplete('password')]).toEqual(['username', 'current-password']);
+    });
+  });
 });

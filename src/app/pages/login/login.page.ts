@@ -1,12 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { EMPTY, Observable, catchError, tap } from 'rxjs';
 
 import { AuthService } from '../../auth/auth.service';
 import { LocalStore } from '../../platform/local-store';
 import { SystemLinks, webAddress } from '../../platform/system-links';
 import { APIService } from '../../shared/api.service';
 import { ApiError, ServerOption } from '../../shared/models';
+import { PendingActions } from '../../shared/pending-actions';
 import { UtilService } from '../../shared/util.service';
 
 const USER_DISABLED = 'User disabled';
@@ -28,6 +30,12 @@ export class LoginPage implements OnInit {
 
   model: { nationalCode: string | null; password: string | null } = { nationalCode: null, password: null };
   showPassword = false;
+  /** One sign-in per submit: the form waits for the answer before it takes another. */
+  readonly pending = new PendingActions<'signIn'>();
+
+  get signingIn(): boolean {
+    return this.pending.isPending('signIn');
+  }
 
   get inputType(): 'password' | 'text' {
     return this.showPassword ? 'text' : 'password';
@@ -71,19 +79,25 @@ export class LoginPage implements OnInit {
   }
 
   onSignIn(): void {
+    this.pending.run('signIn', () => this.signIn());
+  }
+
+  private signIn(): Observable<unknown> {
     const { nationalCode, password } = this.model;
     if (!nationalCode) {
       this._utilService.showTextToast('error.invalidCredentials', 'danger');
-      return;
+      return EMPTY;
     }
-    this._authService.signIn({ nationalCode: this._utilService.num2en(nationalCode), password }).subscribe({
-      next: () => {
+    return this._authService.signIn({ nationalCode: this._utilService.num2en(nationalCode), password }).pipe(
+      tap(() => {
         this.model = { nationalCode: null, password: null };
         this._router.navigateByUrl('/signed-in-redirect').catch((err: unknown) => console.log(err));
-      },
-      error: (error: ApiError) =>
-        this._utilService.showTextToast(error?.error?.data === USER_DISABLED ? 'error.userDisabled' : 'error.invalidCredentials', 'danger'),
-    });
+      }),
+      catchError((error: ApiError) => {
+        this._utilService.showTextToast(error?.error?.data === USER_DISABLED ? 'error.userDisabled' : 'error.invalidCredentials', 'danger');
+        return EMPTY;
+      }),
+    );
   }
 
 }

@@ -186,4 +186,26 @@ describe('RegisterPage', () => {
     expect(navigate).toHaveBeenCalledWith('/login');
     http.expectNone(REGISTER);
   });
+
+  describe('one registration per submit', () => {
+    const form = () => (fixture.nativeElement as HTMLElement).querySelector('form.register-form') as HTMLFormElement;
+
+    it('the form submits on Enter (a submit event) and takes no second submit while the first is on its way', () => {
+      page.model = { ...valid };
+      form().dispatchEvent(new Event('submit', { cancelable: true }));
+      form().dispatchEvent(new Event('submit', { cancelable: true }));
+      const req = http.expectOne(REGISTER);
+      fixture.detectChanges();
+      expect(page.signingUp).toBe(true);
+      expect(fixture.nativeElement.querySelector('ion-button.sign-up ion-spinner')).not.toBeNull();
+      req.flush({ data: {} }, { status: 201, statusText: 'Created' });
+      expect(page.signingUp).toBe(false);
+      expect(toast.mock.calls).toEqual([[fa.message.registered, 'success']]);
+    });
+
+    it('tells the password manager which fields hold a new account', () => {
+      const autocomplete = (name: string) => form().querySelector(`ion-input[name=${name}]`)?.getAttribute('autocomplete');
+      expect(['nationalCode', 'password', 'passwordRepeat'].map(autocomplete)).toEqual(['username', 'new-password', 'new-password']);
+    });
+  });
 });

@@ -1,11 +1,13 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { EMPTY, Observable, catchError, tap } from 'rxjs';
 
 import { AppControl } from '../../platform/app-control';
 import { APIService } from '../../shared/api.service';
 import { MOBILE_LENGTH, NATIONAL_CODE_LENGTH } from '../../shared/constants';
 import { ApiError } from '../../shared/models';
+import { PendingActions } from '../../shared/pending-actions';
 import { UtilService } from '../../shared/util.service';
 import { asLanguage } from '../../translation/languages';
 import { TranslationService } from '../../translation/translation.service';
@@ -39,6 +41,12 @@ export class RegisterPage implements OnInit {
 
   model: RegisterModel = { ...EMPTY_MODEL };
   showPassword = false;
+  /** One registration per submit: the form waits for the answer before it takes another. */
+  readonly pending = new PendingActions<'signUp'>();
+
+  get signingUp(): boolean {
+    return this.pending.isPending('signUp');
+  }
 
   get inputType(): 'password' | 'text' {
     return this.showPassword ? 'text' : 'password';
@@ -65,10 +73,14 @@ export class RegisterPage implements OnInit {
   }
 
   onSignUp(): void {
+    this.pending.run('signUp', () => this.signUp());
+  }
+
+  private signUp(): Observable<unknown> {
     const refusal = this.check();
     if (refusal) {
       this._utilService.showTextToast(refusal, 'danger');
-      return;
+      return EMPTY;
     }
     const { name, nationalCode, mobile, password } = this.model as Record<keyof RegisterModel, string>;
     const body = {
@@ -77,18 +89,19 @@ export class RegisterPage implements OnInit {
       mobile: this._utilService.num2en(mobile),
       password,
     };
-    this._api.post('auth/register', body).subscribe({
-      next: () => {
+    return this._api.post('auth/register', body).pipe(
+      tap(() => {
         this._utilService.showTextToast('message.registered', 'success');
         this.model = { ...EMPTY_MODEL };
         this._changeDetector.markForCheck();
         this.onSignIn();
-      },
-      error: (error: ApiError) => {
+      }),
+      catchError((error: ApiError) => {
         if (error?.status === DUPLICATED) this._utilService.showTextToast('error.duplicatedUser', 'danger');
         else this._utilService.handleError(error);
-      },
-    });
+        return EMPTY;
+      }),
+    );
   }
 
   /** The key of the first check the form fails, or null when it passes them all. */

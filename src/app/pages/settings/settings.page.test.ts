@@ -192,4 +192,21 @@ describe('SettingsPage', () => {
       expect(store.read('language')).toBe('fa');
     });
   });
+
+  describe('one change per submit', () => {
+    it('a second submit while the first is on its way sends nothing and shows no second toast', () => {
+      page.segmentChanged('security');
+      fixture.detectChanges();
+      page.model = { currentPassword: 'old', newPassword: 'new', repeatPassword: 'new' };
+      const form = (fixture.nativeElement as HTMLElement).querySelector('form.password-form') as HTMLFormElement;
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      const req = http.expectOne('/api/v1/auth/password');
+      expect(page.updating).toBe(true);
+      req.flush({ data: {} });
+      expect(page.updating).toBe(false);
+      expect(toast.mock.calls).toEqual([[fa.message.passwordUpdated, 'success']]);
+      expect(form.querySelector('ion-input[name=currentPassword]')?.getAttribute('autocomplete')).toBe('current-password');
+    });
+  });
 });

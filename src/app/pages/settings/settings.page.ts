@@ -1,8 +1,10 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, Observable, catchError, tap } from 'rxjs';
 
 import { APIService } from '../../shared/api.service';
 import { ApiError } from '../../shared/models';
+import { PendingActions } from '../../shared/pending-actions';
 import { UtilService } from '../../shared/util.service';
 import { asLanguage } from '../../translation/languages';
 import { TranslationService } from '../../translation/translation.service';
@@ -33,6 +35,12 @@ export class SettingsPage implements OnInit {
 
   page: SettingsSegment = 'common';
   model: PasswordModel = { ...EMPTY_MODEL };
+  /** One change per submit: the form waits for the answer before it takes another. */
+  readonly pending = new PendingActions<'update'>();
+
+  get updating(): boolean {
+    return this.pending.isPending('update');
+  }
 
   ngOnInit(): void {
     this._translationService.followLanguage().pipe(takeUntilDestroyed(this._destroyRef)).subscribe();
@@ -52,18 +60,25 @@ export class SettingsPage implements OnInit {
   }
 
   onUpdate(): void {
+    this.pending.run('update', () => this.update());
+  }
+
+  private update(): Observable<unknown> {
     const { currentPassword, newPassword, repeatPassword } = this.model;
     if (newPassword !== repeatPassword) {
       this._utilService.showTextToast('error.passwordsNotSame', 'danger');
-      return;
+      return EMPTY;
     }
-    this._api.patch('auth/password', { currentPassword, newPassword }).subscribe({
-      next: () => {
+    return this._api.patch('auth/password', { currentPassword, newPassword }).pipe(
+      tap(() => {
         this._utilService.showTextToast('message.passwordUpdated', 'success');
         this.model = { ...EMPTY_MODEL };
         this._changeDetector.markForCheck();
-      },
-      error: (error: ApiError) => this._utilService.handleError(error),
-    });
+      }),
+      catchError((error: ApiError) => {
+        this._utilService.handleError(error);
+        return EMPTY;
+      }),
+    );
   }
 }

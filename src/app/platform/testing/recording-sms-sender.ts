@@ -13,7 +13,7 @@ export class RecordingSmsSender extends SmsSender {
   readonly sent: SentSms[] = [];
   failure: unknown = null;
 
-  send(numbers: string[], text: string): Promise<void> {
+  protected deliver(numbers: string[], text: string): Promise<void> {
     this.sent.push({ numbers: [...numbers], text });
     return this.failure === null ? Promise.resolve() : Promise.reject(this.failure);
   }

@@ -278,7 +278,7 @@ describe('DeviceRemotePage', () => {
       logService.answer(0, [report({ speed: 99 })]);
       vi.advanceTimersByTime(30_000);
       expect(logService.getLatest).toHaveBeenCalledTimes(1);
-      expect(page.tiles.speed).toBe('0km/h');
+      expect(page.tiles.speed).toBe('-');
     });
 
     it('stops when the screen is discarded and follows device$ no more', () => {
@@ -302,7 +302,7 @@ describe('DeviceRemotePage', () => {
       enterWith(unit());
       page.onSelectDevice(unit({ _id: 'd2', name: 'Samand' }));
       logService.requests[0].reply.next({ data: [report({ speed: 99 })] });
-      expect(page.tiles.speed).toBe('0km/h');
+      expect(page.tiles.speed).toBe('-');
       expect(logService.requests[1].deviceId).toBe('d2');
       logService.answer(1, [report({ speed: 55 })]);
       expect(page.tiles.speed).toBe('55km/h');
@@ -348,9 +348,10 @@ describe('DeviceRemotePage', () => {
       page.onSelectDevice(unit());
       expect(page.tiles.speed).toBe('44km/h');
       page.onSelectDevice(unit({ _id: 'd2' }));
-      expect(page.tiles).toEqual({ speed: '0km/h', voltage: '0v', antenna: '0%' });
+      expect(page.tiles).toEqual({ speed: '-', voltage: '-', antenna: '-' });
+      expect(page.carState).toBeNull();
       expect(page.deviceLogs).toEqual([]);
-      expect(page.lastDeviceLog.createdAt).toBe('');
+      expect(page.lastDeviceLog).toBeNull();
     });
 
     it('an empty reply keeps the tiles as they were', () => {
@@ -363,11 +364,26 @@ describe('DeviceRemotePage', () => {
   });
 
   describe('status tiles', () => {
-    it('read 0km/h, 0v, stop and 0% before the first report, with no last-contact time', () => {
+    it('read "-" before the first report, not readings nobody measured, and wait with a spinner', () => {
       enterWith(unit());
+      expect(page.tiles).toEqual({ speed: '-', voltage: '-', antenna: '-' });
+      expect(page.carState).toBeNull();
+      expect(page.lastDeviceLog).toBeNull();
+      expect(page.waitingForReport).toBe(true);
+      logService.answer(0, [report({ speed: 0, voltage: 0, antenna: 0 })]);
       expect(page.tiles).toEqual({ speed: '0km/h', voltage: '0v', antenna: '0%' });
-      expect(page.moving).toBe(false);
-      expect(page.lastDeviceLog.createdAt).toBe('');
+      expect(page.carState).toBe('page.remote.stop');
+      expect(page.waitingForReport).toBe(false);
+    });
+
+    it('stop waiting once the first poll has failed, and still read "-"', () => {
+      const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      enterWith(unit());
+      logService.fail(0, OFFLINE);
+      expect(page.waitingForReport).toBe(false);
+      expect(page.tiles.speed).toBe('-');
+      expect(page.carState).toBeNull();
+      logSpy.mockRestore();
     });
 
     it('show the newest report as received, antenna times 3', () => {
@@ -395,7 +411,8 @@ describe('DeviceRemotePage', () => {
       enterWith(unit());
       await vi.advanceTimersByTimeAsync(50);
       expect(shown('ion-title')).toBe('Pride');
-      expect(shown('.tile.speed .tile-value')).toBe('0km/h');
+      expect(shown('.tile.speed .tile-value')).toBe('-');
+      expect(shown('.tile.car .tile-value')).toBe('-');
 
       logService.answer(0, [report({ speed: 31 })]);
       await vi.advanceTimersByTimeAsync(50);
@@ -443,6 +460,135 @@ describe('DeviceRemotePage', () => {
     });
   });
 
+  describe('one send per intent', () => {
+    /** Lets the SMS promises settle. */
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    it('Unlock then Lock while the disarm PATCH is slow: the SMS leave in tap order and the car ends armed', async () => {
+      enterWith(unit({ armLock: true }));
+      const disarmAnswer = new Subject<Device>();
+      deviceService.updateReply = disarmAnswer;
+      page.onUnLock();
+      page.onLock();
+      expect(page.arming.isPending(false)).toBe(true);
+      expect(page.arming.isPending(true)).toBe(true);
+      expect(events).toEqual(['PATCH d1 {"armLock":false}']);
+
+      deviceService.updateReply = of(unit({ armLock: true }));
+      disarmAnswer.next(unit({ armLock: false }));
+      disarmAnswer.complete();
+      await settle();
+
+      expect(events).toEqual([
+        'PATCH d1 {"armLock":false}',
+        'SMS DISARM++ 09120000001',
+        'PATCH d1 {"armLock":true}',
+        'SMS ARM++ 09120000001',
+      ]);
+      expect(page.device?.armLock).toBe(true);
+      expect(page.arming.isPending(true)).toBe(false);
+    });
+
+    it('only the latest tap waits behind the one on its way', async () => {
+      enterWith(unit());
+      const lockAnswer = new Subject<Device>();
+      deviceService.updateReply = lockAnswer;
+      page.onLock();
+      vi.advanceTimersByTime(500);
+      page.onUnLock();
+      vi.advanceTimersByTime(500);
+      page.onUnLock();
+      deviceService.updateReply = of(unit());
+      lockAnswer.error(OFFLINE);
+      await settle();
+      expect(events).toEqual([
+        'PATCH d1 {"armLock":true}',
+        'SMS ARM++ 09120000001',
+        'handleError 0',
+        'PATCH d1 {"armLock":false}',
+        'SMS DISARM++ 09120000001',
+      ]);
+      expect(page.device?.armLock).toBe(false);
+    });
+
+    it('three taps on Lock while its PATCH hangs send one PATCH, one SMS and at most one toast', async () => {
+      enterWith(unit());
+      const answer = new Subject<Device>();
+      deviceService.updateReply = answer;
+      page.onLock();
+      vi.advanceTimersByTime(1000);
+      page.onLock();
+      vi.advanceTimersByTime(1000);
+      page.onLock();
+      answer.error(SERVER_DOWN);
+      await settle();
+      expect(events).toEqual(['PATCH d1 {"armLock":true}', 'SMS ARM++ 09120000001', 'handleError 500']);
+      expect(page.arming.isPending(true)).toBe(false);
+    });
+
+    it.each<[string, 'onLock' | 'onRelay' | 'onLocation' | 'onTrunk', string]>([
+      ['Lock', 'onLock', 'ARM++'],
+      ['Turn off', 'onRelay', 'RELAY_ON++'],
+      ['SMS location', 'onLocation', 'SEND_LOCATION++'],
+      ['trunk', 'onTrunk', 'TRUNK++'],
+    ])('a double tap on %s sends once even when the first has settled; a later tap sends again', async (_case, handler, text) => {
+      const click = (detail: number) => new MouseEvent('click', { detail });
+      enterWith(unit({ isTrunk: true }));
+      page[handler](click(1));
+      await settle();
+      page[handler](click(2));
+      await settle();
+      expect(sms.sendSms.mock.calls).toEqual([[text, '09120000001']]);
+      page[handler](click(1));
+      await settle();
+      expect(sms.sendSms).toHaveBeenCalledTimes(2);
+    });
+
+    it('the SMS-only controls stay pending until the SMS is handed over', async () => {
+      enterWith(unit());
+      let handOver: (sent: boolean) => void = () => undefined;
+      sms.sendSms.mockImplementationOnce(() => new Promise<boolean>((resolve) => (handOver = resolve)));
+      page.onRelay();
+      expect(page.pending.isPending('relay')).toBe(true);
+      vi.advanceTimersByTime(5000);
+      page.onRelay();
+      expect(sms.sendSms).toHaveBeenCalledTimes(1);
+      handOver(true);
+      await settle();
+      expect(page.pending.isPending('relay')).toBe(false);
+    });
+
+    it('the speed limit takes no second tap while its dialog is open or its PATCH is on its way', async () => {
+      enterWith(unit());
+      const answer = new Subject<Device>();
+      deviceService.updateReply = answer;
+      alerts.dismissal = { role: 'confirm', data: { values: { data: '90' } } };
+      page.onMaxSpeed();
+      vi.advanceTimersByTime(1000);
+      page.onMaxSpeed();
+      await settle();
+      expect(alerts.options).toHaveLength(1);
+      expect(page.pending.isPending('maxSpeed')).toBe(true);
+      answer.next(unit());
+      answer.complete();
+      expect(page.pending.isPending('maxSpeed')).toBe(false);
+      expect(events).toEqual(['PATCH d1 {"maxSpeed":"90"}', 'toast success page.setting.deviceUpdated']);
+    });
+
+    it('a pending control is disabled and shows a spinner', async () => {
+      fixture.detectChanges();
+      enterWith(unit());
+      deviceService.updateReply = new Subject<Device>();
+      page.onLock();
+      await vi.advanceTimersByTimeAsync(50);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector<HTMLButtonElement>('button.lock')?.disabled).toBe(true);
+      expect(root.querySelector('button.lock ion-spinner')).not.toBeNull();
+      expect(root.querySelector<HTMLButtonElement>('button.unlock')?.disabled).toBe(false);
+      expect(root.querySelector('button.unlock ion-spinner')).toBeNull();
+    });
+  });
+
   describe('SMS commands that leave the car disarmed', () => {
     it.each<[string, 'onRelay' | 'onLocation' | 'onTrunk', string]>([
       ['Turn off', 'onRelay', 'RELAY_ON++'],
@@ -479,7 +625,8 @@ describe('DeviceRemotePage', () => {
     it('asks in a dialog and on OK saves the typed number in Latin digits, without SMS', async () => {
       enterWith(unit());
       alerts.dismissal = { role: 'confirm', data: { values: { data: '۸٠' } } };
-      await page.onMaxSpeed();
+      page.onMaxSpeed();
+      await vi.advanceTimersByTimeAsync(0);
       expect(alerts.options[0]).toMatchObject({
         header: 'page.setting.maxSpeed',
         inputs: [{ name: 'data', type: 'text', attributes: { inputmode: 'numeric' } }],
@@ -495,7 +642,8 @@ describe('DeviceRemotePage', () => {
     ])('closing the dialog with %s changes nothing', async (_case, dismissal) => {
       enterWith(unit());
       alerts.dismissal = dismissal;
-      await page.onMaxSpeed();
+      page.onMaxSpeed();
+      await vi.advanceTimersByTimeAsync(0);
       expect(events).toEqual([]);
     });
 
@@ -503,7 +651,8 @@ describe('DeviceRemotePage', () => {
       enterWith(unit());
       deviceService.updateReply = throwError(() => SERVER_DOWN);
       alerts.dismissal = { role: 'confirm', data: { values: { data: '120' } } };
-      await page.onMaxSpeed();
+      page.onMaxSpeed();
+      await vi.advanceTimersByTimeAsync(0);
       expect(events).toEqual([`PATCH d1 ${JSON.stringify({ maxSpeed: '120' })}`, 'handleError 500']);
     });
   });

@@ -1,11 +1,11 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Subject, takeUntil } from 'rxjs';
+import { Subject, defer, finalize, switchMap, takeUntil } from 'rxjs';
 
 import { LocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
-import { ApiError } from '../../../shared/models';
+import { PendingActions } from '../../../shared/pending-actions';
 import { promptDialog } from '../../../shared/prompt-dialog';
 import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
@@ -14,11 +14,14 @@ import { DeviceLogService } from '../device-log.service';
 import { Device, isShared, isWithinHelperHours } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceSmsCommand, DeviceSmsCommandText, DeviceSmsProtocol } from '../sms/device-sms-protocol';
+import { ArmSequence } from './arm-sequence';
+import { RemoteCommands } from './remote-commands';
 import { RemotePoller } from './remote-poller';
 import { TileTexts, tileTexts } from './remote-tiles';
 import { checkUnit, parseStoredDevice, telLink } from './unit-checks';
 
-const NO_REPORT: DeviceLog = { antenna: 0, speed: 0, voltage: 0, acc: true, createdAt: '' };
+/** The remote actions other than Lock and Unlock that send a request or an SMS. */
+export type RemoteAction = 'relay' | 'location' | 'trunk' | 'maxSpeed';
 
 interface Dismissible {
   dismiss(): Promise<boolean>;
@@ -51,14 +54,33 @@ export class DeviceRemotePage implements OnDestroy {
     },
   );
 
+  private readonly commands = new RemoteCommands(this._deviceService, this._sms, this._utilService);
+  /** Lock and Unlock, one at a time and in tap order. */
+  readonly arming = new ArmSequence<Device>(({ unit, armed }) =>
+    this.commands.setArmed(unit, armed).pipe(finalize(() => this.redraw())),
+  );
+  readonly pending = new PendingActions<RemoteAction>();
+
   device: Device | null = null;
   devices: Device[] = [];
   deviceLogs: DeviceLog[] = [];
-  lastDeviceLog: DeviceLog = { ...NO_REPORT };
+  /** The newest report; null until one has arrived, so no reading is shown that was never measured. */
+  lastDeviceLog: DeviceLog | null = null;
   triggerId = '';
 
   get moving(): boolean {
     return isMoving(this.deviceLogs);
+  }
+
+  /** The car tile's text key; null before the first report. */
+  get carState(): string | null {
+    if (!this.lastDeviceLog) return null;
+    return this.moving ? 'page.remote.moving' : 'page.remote.stop';
+  }
+
+  /** The first report of the shown unit is on its way. */
+  get waitingForReport(): boolean {
+    return this.lastDeviceLog === null && this.poller.busy;
   }
 
   get tiles(): TileTexts {
@@ -106,47 +128,41 @@ export class DeviceRemotePage implements OnDestroy {
     this.onSelectDevice(choice);
   }
 
-  onLock(): void {
-    this.setArmed(true, DeviceSmsCommand.ARM);
+  onLock(tap?: Event): void {
+    this.setArmed(true, tap);
   }
 
-  onUnLock(): void {
-    this.setArmed(false, DeviceSmsCommand.DISARM);
+  onUnLock(tap?: Event): void {
+    this.setArmed(false, tap);
   }
 
-  onRelay(): void {
-    this.sendDisarming(DeviceSmsCommand.RELAY_ON);
+  onRelay(tap?: Event): void {
+    this.sendDisarming('relay', DeviceSmsCommand.RELAY_ON, tap);
   }
 
-  onLocation(): void {
+  onLocation(tap?: Event): void {
     if (this.device && isShared(this.device)) {
       this._utilService.showTextToast('error.access', 'danger');
       return;
     }
-    this.sendDisarming(DeviceSmsCommand.SEND_LOCATION);
+    this.sendDisarming('location', DeviceSmsCommand.SEND_LOCATION, tap);
   }
 
-  onTrunk(): void {
-    this.sendDisarming(DeviceSmsCommand.TRUNK);
+  onTrunk(tap?: Event): void {
+    this.sendDisarming('trunk', DeviceSmsCommand.TRUNK, tap);
   }
 
-  async onMaxSpeed(): Promise<void> {
+  /** Pending from the dialog's opening until the server has answered, so one tap saves once. */
+  onMaxSpeed(tap?: Event): void {
     const device = this.device;
     if (!device) return;
-    const typed = await promptDialog(this._alertController, {
-      header: this.text('page.setting.maxSpeed'),
-      ok: this.text('common.ok'),
-      cancel: this.text('common.cancel'),
-      digits: true,
-    }).catch((err: unknown) => {
-      console.log('speed limit dialog failed', err);
-      return null;
-    });
-    if (typed === null) return;
-    this._deviceService.updateDevice(device._id, { maxSpeed: typed }).subscribe({
-      next: () => this._utilService.showTextToast('page.setting.deviceUpdated', 'success'),
-      error: (error: ApiError) => this._utilService.handleError(error),
-    });
+    this.pending.run('maxSpeed', () =>
+      defer(() => this.askMaxSpeed()).pipe(
+        switchMap((typed) => this.commands.saveMaxSpeed(device, typed)),
+        finalize(() => this.redraw()),
+      ),
+      tap,
+    );
   }
 
   onMap(): void {
@@ -215,38 +231,33 @@ export class DeviceRemotePage implements OnDestroy {
   private show(device: Device): void {
     if (this.device?._id !== device._id) {
       this.deviceLogs = [];
-      this.lastDeviceLog = { ...NO_REPORT };
+      this.lastDeviceLog = null;
     }
     this.device = device;
   }
 
-  /** The SMS goes out whatever the server answered; the mark follows the server only. */
-  private setArmed(armed: boolean, command: DeviceSmsCommandText): void {
+  private setArmed(armed: boolean, tap?: Event): void {
     const device = this.device;
     if (!device) return;
-    this._deviceService.updateDevice(device._id, { armLock: armed }).subscribe({
-      next: () => {
-        device.armLock = armed;
-        this.redraw();
-        this.sendSms(command, device);
-      },
-      error: (error: ApiError) => {
-        this.sendSms(command, device);
-        this._utilService.handleError(error);
-      },
+    if (this.arming.request({ unit: device, armed }, tap)) this.redraw();
+  }
+
+  private sendDisarming(action: RemoteAction, command: DeviceSmsCommandText, tap?: Event): void {
+    const device = this.device;
+    if (!device) return;
+    this.pending.run(action, () => this.commands.sendDisarming(device, command).pipe(finalize(() => this.redraw())), tap);
+  }
+
+  private askMaxSpeed(): Promise<string | null> {
+    return promptDialog(this._alertController, {
+      header: this.text('page.setting.maxSpeed'),
+      ok: this.text('common.ok'),
+      cancel: this.text('common.cancel'),
+      digits: true,
+    }).catch((err: unknown) => {
+      console.log('speed limit dialog failed', err);
+      return null;
     });
-  }
-
-  /** These commands leave the alarm disarmed; the screen shows it without asking the server. */
-  private sendDisarming(command: DeviceSmsCommandText): void {
-    const device = this.device;
-    if (!device) return;
-    this.sendSms(command, device);
-    device.armLock = false;
-  }
-
-  private sendSms(command: DeviceSmsCommandText, device: Device): void {
-    void this._sms.sendSms(command, device.deviceMobile);
   }
 
   private openIfActive(screen: 'alarms' | 'sms-commands'): void {
@@ -268,7 +279,6 @@ export class DeviceRemotePage implements OnDestroy {
   private redraw(): void {
     this._changeDetector.markForCheck();
   }
-
 
   private text(key: string): string {
     return this._translationService.textOf(key);

@@ -29,6 +29,11 @@ export class RemotePoller {
     private readonly deliver: Deliver,
   ) {}
 
+  /** A request is on its way. */
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
   /** Fetches at once and then every period, for this unit only. */
   start(deviceId: string): void {
     this.stop();

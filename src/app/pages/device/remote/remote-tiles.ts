@@ -2,14 +2,18 @@ import { DeviceLog } from '../device-log';
 
 const MISSING = '-';
 
-/** The status tiles' values: numbers as received (no digit conversion); a missing field shows "-". */
+/**
+ * The status tiles' values: numbers as received (no digit conversion); a missing field shows "-",
+ * and so does every tile before the first report, rather than a reading nobody measured.
+ */
 export interface TileTexts {
   speed: string;
   voltage: string;
   antenna: string;
 }
 
-export function tileTexts(log: Partial<DeviceLog>): TileTexts {
+export function tileTexts(log: Partial<DeviceLog> | null): TileTexts {
+  if (!log) return { speed: MISSING, voltage: MISSING, antenna: MISSING };
   const antenna = numberOf(log.antenna);
   return {
     speed: shown(log.speed) + 'km/h',

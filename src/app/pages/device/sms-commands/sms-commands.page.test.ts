@@ -123,6 +123,29 @@ describe('SmsCommandsPage', () => {
     expect(sender.sent).toEqual([]);
   });
 
+  it('a double tap on a row sends once; the row waits, disabled with a spinner, until the SMS is handed over', async () => {
+    let handOver: () => void = () => undefined;
+    const send = vi.spyOn(sender, 'send').mockImplementation(() => new Promise<void>((resolve) => (handOver = resolve)));
+    const row = () => rows().find((candidate) => candidate.dataset['command'] === 'arm')!;
+    row().dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true }));
+    expect((row() as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+    expect(row().querySelector('ion-spinner')).not.toBeNull();
+    fixture.componentInstance.onSmsCommand('arm');
+    handOver();
+    await fixture.whenStable();
+    fixture.componentInstance.onSmsCommand('arm', new MouseEvent('click', { detail: 2 }));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(row().querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('a unit number that is no phone number is refused before any sender, and logged', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    current.next(unit({ deviceMobile: '0930<img src=x onerror=alert(1)>' }));
+    await tap('arm');
+    expect(sender.sent).toEqual([]);
+    expect(errors.mock.calls.flat().join(' ')).toContain('no phone number');
+  });
+
   it('goes back through the navigation stack', () => {
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.go-back')!.click();
     expect(back).toHaveBeenCalledTimes(1);

@@ -1,7 +1,9 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
+import { from } from 'rxjs';
 
+import { PendingActions } from '../../../shared/pending-actions';
 import { Device } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceSmsProtocol } from '../sms/device-sms-protocol';
@@ -20,6 +22,8 @@ export class SmsCommandsPage implements OnInit {
   private readonly _destroyRef = inject(DestroyRef);
 
   readonly rows = SMS_COMMAND_ROWS;
+  /** A row waits for its SMS to be handed over before it takes another tap. */
+  readonly pending = new PendingActions<SmsCommandKey>();
   device: Device | null = null;
 
   ngOnInit(): void {
@@ -27,7 +31,7 @@ export class SmsCommandsPage implements OnInit {
   }
 
   /** Sends the row's command straight to the unit: no server step, no check of the unit's state. */
-  onSmsCommand(key: SmsCommandKey): void {
+  onSmsCommand(key: SmsCommandKey, tap?: Event): void {
     const row = this.rows.find((candidate) => candidate.key === key);
     if (!row) return;
     const device = this.device;
@@ -35,7 +39,8 @@ export class SmsCommandsPage implements OnInit {
       console.log(`SMS command ${key} not sent: no unit is held`);
       return;
     }
-    void this._sms.sendSms(row.text, device.deviceMobile);
+    const mobile = device.deviceMobile;
+    this.pending.run(key, () => from(this._sms.sendSms(row.text, mobile)), tap);
   }
 
   goBack(): void {

@@ -1,0 +1,43 @@
+import { Observable, Subscription, finalize } from 'rxjs';
+
+/**
+ * True for the second (or later) tap of a double tap: the browser counts the clicks that follow
+ * each other quickly on one spot in `detail`. A double tap is one intent, even when a quick answer
+ * has already settled the first tap.
+ */
+export function isRepeatTap(tap?: Event | null): boolean {
+  return tap instanceof UIEvent && tap.detail > 1;
+}
+
+/**
+ * The actions of one screen that send a request or an SMS, by name. An action runs once per
+ * intent: while it is pending (until its work settles) another tap is ignored, and so is the
+ * second tap of a double tap. Screens disable the control and show a spinner while `isPending` holds.
+ */
+export class PendingActions<K extends string = string> {
+  private readonly running = new Map<K, Subscription>();
+
+  isPending(key: K): boolean {
+    return this.running.has(key);
+  }
+
+  /**
+   * Runs `work` for `key` unless that action is pending or `tap` is the second of a double tap;
+   * true when it ran. The work handles its own outcome; a failure it lets through is logged.
+   */
+  run(key: K, work: () => Observable<unknown>, tap?: Event | null): boolean {
+    if (this.running.has(key) || isRepeatTap(tap)) return false;
+    const subscription = new Subscription();
+    this.running.set(key, subscription);
+    subscription.add(
+      work()
+        .pipe(
+          finalize(() => {
+            if (this.running.get(key) === subscription) this.running.delete(key);
+          }),
+        )
+        .subscribe({ error: (err: unknown) => console.log(`${key} failed`, err) }),
+    );
+    return true;
+  }
+}
