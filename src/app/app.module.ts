@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
@@ -20,6 +20,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideAppChangeDetection } from './change-detection';
 import { AuthModule } from './auth/auth.module';
 import { AnswerTimeoutInterceptor } from './shared/answer-timeout.interceptor';
 import { providePlatformFacilities } from './platform/platform.providers';
@@ -36,8 +37,7 @@ import { TranslationModule } from './translation/translation.module';
     IonLabel, IonRouterOutlet, IonRouterLink,
   ],
   providers: [
-    // Screens change plain fields in reply, timer and dialog callbacks: zone.js redraws after each of them.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideAppChangeDetection(),
     provideIonicAngular(),
     providePlatformFacilities(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
