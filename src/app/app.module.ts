@@ -16,13 +16,13 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideAppChangeDetection } from './change-detection';
 import { AuthModule } from './auth/auth.module';
 import { AnswerTimeoutInterceptor } from './shared/answer-timeout.interceptor';
+import { provideIonic } from './shared/ionic.providers';
 import { providePlatformFacilities } from './platform/platform.providers';
 import { TranslationModule } from './translation/translation.module';
 
@@ -38,7 +38,7 @@ import { TranslationModule } from './translation/translation.module';
   ],
   providers: [
     provideAppChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     providePlatformFacilities(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HTTP_INTERCEPTORS, useClass: AnswerTimeoutInterceptor, multi: true },

@@ -1,6 +1,27 @@
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SharedModule } from '../../shared/shared.module';
+import { FaDatePipe } from '../../pipes/fa-date.pipe';
+import { FaDateTimePipe } from '../../pipes/fa-date-time.pipe';
+import { FaNumberPipe } from '../../pipes/fa-number.pipe';
+import { ScreenModule } from '../../shared/screen.module';
 import { DeviceAlarmsPage } from './alarms/device-alarms.page';
 import { DeviceCreatePage } from './create/device-create.page';
 import { DevicePageRoutingModule } from './device-routing.module';
@@ -18,9 +39,18 @@ import { HelperUsersResolver } from './resolvers/helper-users.resolver';
 import { DeviceSettingPage } from './setting/device-setting.page';
 import { SmsCommandsPage } from './sms-commands/sms-commands.page';
 
-/** The device screens share one DeviceService, so the current unit follows the user from screen to screen. */
+/**
+ * The device screens share one DeviceService, so the current unit follows the user from screen to screen.
+ * The feature loads at every start (the start route opens the remote screen), so it takes only the controls
+ * and pipes its screens use; a screen that needs another control adds it here.
+ */
 @NgModule({
-  imports: [SharedModule, DevicePageRoutingModule],
+  imports: [
+    ScreenModule, FaNumberPipe, FaDatePipe, FaDateTimePipe,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem,
+    IonLabel, IonCard, IonCardContent, IonFab, IonFabButton, IonPopover, IonRefresher, IonRefresherContent,
+    DevicePageRoutingModule,
+  ],
   declarations: [
     DeviceListPage,
     DeviceCreatePage,
