@@ -84,7 +84,6 @@ test.describe('signing up', () => {
 
   const refused = [
     { name: 'a twelfth mobile digit', changes: { mobile: '091299999999' }, text: fa.error.invalidMobile },
-    { name: 'a mobile in Arabic-Indic digits', changes: { mobile: '٠٩١٢٩٩٩٩٩٩٩' }, text: fa.error.invalidMobile },
     { name: 'a national code of 9 digits', changes: { nationalCode: '009999999' }, text: fa.error.invalidNationalCode },
     { name: 'differing passwords', changes: { passwordRepeat: 'my secret 13' }, text: fa.error.passwordsNotSame },
   ];

@@ -33,14 +33,12 @@ test.describe('signing in', () => {
     expect(await stored(page, 'accessToken')).toBeTruthy();
   });
 
-  test('Arabic-Indic digits are sent as typed and refused with a clear message', async ({ page, backoffice }) => {
-    const typed = toArabicIndic(owner.nationalCode);
-    await typeSignIn(page, typed, owner.password);
+  test('a national code typed in Arabic-Indic digits reaches the back office in Latin digits', async ({ page, backoffice }) => {
+    await typeSignIn(page, toArabicIndic(owner.nationalCode), owner.password);
 
-    await expect(page.locator('ion-toast')).toContainText('کد ملی و یا رمز ورود اشتباه است!');
+    await expect(page).toHaveURL(REMOTE_URL);
     const logins = await backoffice.requests('auth/login');
-    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: typed, password: owner.password }]);
-    await expect(loginScreen(page).nationalCode).toHaveValue(typed);
+    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: owner.password }]);
   });
 
   test('every request after the sign-in carries the bearer token', async ({ page, backoffice }) => {

@@ -9,6 +9,7 @@ import { HttpError, notFound } from './http-error';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/devices';
+import { fileRoute, uploadRoute } from './routes/files';
 import { helperUserRoutes } from './routes/helper-users';
 import { logRoutes } from './routes/logs';
 import { optionRoutes } from './routes/options';
@@ -96,6 +97,9 @@ function apiRoutes(ctx: Context): Router {
   const api = Router();
   api.use('/auth', authRoutes(ctx));
   api.use('/options', optionRoutes(ctx));
+  api.use('/devices/upload', uploadRoute(ctx, 'devices'));
+  api.use('/tickets/upload', uploadRoute(ctx, 'tickets'));
+  api.use('/file', fileRoute(ctx));
   api.use('/devices', deviceRoutes(ctx));
   api.use('/device-helper-users', helperUserRoutes(ctx));
   api.use('/device-alarms', alarmRoutes(ctx));

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { generateAlarms } from './alarms-generator';
 import { generateReports } from './routes-generator';
+import type { StoredFile } from './routes/files';
 import type { SeedData } from './seed';
 import type { DeviceAlarm, DeviceRecord, HelperUserRecord, LogSeries, ServerOption, UserRecord } from './types';
 
@@ -17,6 +18,8 @@ export class DemoState {
   readonly alarms = new Map<string, DeviceAlarm[]>();
   readonly logs = new Map<string, LogSeries>();
   readonly simulatedDeviceId: string;
+  /** Uploaded files by their `Media` path. */
+  readonly files = new Map<string, StoredFile>();
 
   constructor(seed: SeedData, startTime: number) {
     // Deep copies, so that changes made through the API never reach the seed itself.

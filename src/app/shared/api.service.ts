@@ -56,7 +56,7 @@ export class APIService {
   }
 }
 
-function toApiError(err: unknown): ApiError {
+export function toApiError(err: unknown): ApiError {
   if (err instanceof HttpErrorResponse) {
     const body = err.error;
     // Only a JSON object counts as the reply's body: network failures carry a ProgressEvent, and a
