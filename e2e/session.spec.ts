@@ -29,7 +29,7 @@ test.describe('signing in', () => {
 
     await expect(page).toHaveURL(REMOTE_URL);
     const logins = await backoffice.requests('auth/login');
-    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: owner.password }]);
+    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: redacted(owner.password) }]);
     expect(await stored(page, 'accessToken')).toBeTruthy();
   });
 
@@ -38,7 +38,7 @@ test.describe('signing in', () => {
 
     await expect(page).toHaveURL(REMOTE_URL);
     const logins = await backoffice.requests('auth/login');
-    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: owner.password }]);
+    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: redacted(owner.password) }]);
   });
 
   test('every request after the sign-in carries the bearer token', async ({ page, backoffice }) => {
