@@ -6,5 +6,5 @@ import { EnvironmentProviders, provideZoneChangeDetection } from '@angular/core'
  * callbacks (an alert button handler among them), which a zoneless app would not redraw.
  */
 export function provideAppChangeDetection(): EnvironmentProviders {
-  return provideZoneChangeDetection({ eventCoalescing: true });
+  return provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true });
 }
