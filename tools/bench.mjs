@@ -49,8 +49,15 @@ function build() {
 
 function sizes() {
   const html = readFileSync(join(www, 'index.html'), 'utf8');
+  const stats = JSON.parse(readFileSync(join(www, 'stats.json'), 'utf8'));
+  // The start page names at most ten module preloads; the rest of the initial code comes in by static imports.
   const initial = new Set();
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1]);
+  const add = (file) => {
+    if (initial.has(file)) return;
+    initial.add(file);
+    for (const imported of stats.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') add(imported.path);
+  };
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) add(m[1]);
   const measure = (file) => {
     const bytes = readFileSync(join(www, file));
     return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
@@ -61,7 +68,6 @@ function sizes() {
     total.raw += s.raw;
     total.gzip += s.gzip;
   }
-  const stats = JSON.parse(readFileSync(join(www, 'stats.json'), 'utf8'));
   const lazy = readdirSync(www)
     .filter((f) => f.endsWith('.js') && !initial.has(f))
     .map((f) => {
@@ -213,7 +219,7 @@ async function remoteFigures(browser, origin, token) {
 
 function sizeSection() {
   const { initial, total, lazy } = sizes();
-  console.log(`Named in index.html (${initial.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip`);
+  console.log(`Named in index.html and their static imports (${initial.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip`);
   console.log('Lazy chunks (raw / gzip):');
   for (const c of lazy) console.log(`  ${c.name.padEnd(28)} ${kB(c.raw).padStart(10)} ${kB(c.gzip).padStart(10)}`);
 }
