@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import fa from '../src/assets/i18n/fa.json';
+import { redacted } from './helpers/backoffice';
 import { expect, test } from './helpers/fixtures';
 import { LOGIN_URL, signIn } from './helpers/session';
 import { owner } from './helpers/users';
@@ -58,7 +59,7 @@ test.describe('signing up', () => {
     await expect(page).toHaveURL(LOGIN_URL);
     const registrations = await backoffice.requests('auth/register');
     expect(registrations.map((request) => request.body)).toEqual([
-      { name: newcomer.name, nationalCode: newcomer.nationalCode, mobile: newcomer.mobile, password: newcomer.password },
+      { name: newcomer.name, nationalCode: newcomer.nationalCode, mobile: newcomer.mobile, password: redacted(newcomer.password) },
     ]);
     expect(await stored(page, 'accessToken')).toBeNull();
 
@@ -212,7 +213,9 @@ test.describe('settings', () => {
     await expect(field(page, 'currentPassword')).toHaveValue('');
     await expect(page).toHaveURL(SETTINGS_URL);
     const changes = await backoffice.requests('auth/password');
-    expect(changes.map((request) => request.body)).toEqual([{ currentPassword: owner.password, newPassword: 'new pass ۱۲' }]);
+    expect(changes.map((request) => request.body)).toEqual([
+      { currentPassword: redacted(owner.password), newPassword: redacted('new pass ۱۲') },
+    ]);
 
     await page.evaluate(() => window.localStorage.removeItem('CapacitorStorage.accessToken'));
     await signIn(page, { ...owner, password: 'new pass ۱۲' });

@@ -11,6 +11,13 @@ async function storeLanguage(page: Page, language: string): Promise<void> {
   await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.language', value), language);
 }
 
+// The seed's server texts carry an inline handler (`<img onerror>`). The sanitiser drops it, but the browser
+// already reports the policy's refusal when the sanitiser parses the text: those reports, and only those, are expected.
+test.afterEach(({ consoleErrors }) => {
+  const refused = consoleErrors.policyViolations.splice(0);
+  for (const report of refused) expect(report).toMatch(/^Content-Security-Policy violation: script-src-attr refused inline/);
+});
+
 const screens = [
   { path: '/about', title: { fa: fa.page.about.title, en: en.page.about.title }, heading: { fa: 'درباره کوروو جی‌پی‌اس', en: 'About Korvo GPS' } },
   { path: '/guide', title: { fa: fa.page.guide.title, en: en.page.guide.title }, heading: { fa: 'راهنمای برنامه', en: 'User guide' } },

@@ -303,11 +303,12 @@ test.describe('remote-control screen', () => {
     });
   });
 
-  test('a helper outside the hour window cannot open the map but still sends Lock', async ({ page }) => {
-    // 20:00 local time: outside Sara's 8 to 17 window for Ali's default unit.
+  test('a helper outside the hour window cannot open the map but still sends Lock', async ({ page, backoffice }) => {
+    // 20:00 local time on the phone and at the back office: outside Sara's 8 to 17 window for Ali's default unit.
     const evening = new Date();
     evening.setHours(20, 0, 0, 0);
     await page.clock.setFixedTime(evening);
+    await backoffice.setClock(evening.getTime());
     await recordSms(page);
     await signIn(page, helper);
     await choose(page, UNITS.default.name);
@@ -317,7 +318,9 @@ test.describe('remote-control screen', () => {
     await expect(toast(page)).toContainText(fa.error.access);
     await expect(page).toHaveURL(REMOTE_URL);
 
+    const refused = page.waitForResponse((reply) => reply.request().method() === 'PATCH' && reply.url().includes('devices/owner/'));
     await control(page, 'lock').click();
+    expect((await refused).status()).toBe(403);
     await expect.poll(() => recordedSms(page)).toEqual([{ numbers: [UNITS.default.deviceMobile], text: 'ARM++' }]);
   });
 

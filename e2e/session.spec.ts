@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { redacted } from './helpers/backoffice';
 import { expect, test } from './helpers/fixtures';
 import { LOGIN_URL, REMOTE_URL, loginScreen, signIn } from './helpers/session';
 import { disabled, owner } from './helpers/users';
@@ -28,7 +29,7 @@ test.describe('signing in', () => {
 
     await expect(page).toHaveURL(REMOTE_URL);
     const logins = await backoffice.requests('auth/login');
-    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: owner.password }]);
+    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: redacted(owner.password) }]);
     expect(await stored(page, 'accessToken')).toBeTruthy();
   });
 
@@ -37,7 +38,7 @@ test.describe('signing in', () => {
 
     await expect(page).toHaveURL(REMOTE_URL);
     const logins = await backoffice.requests('auth/login');
-    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: owner.password }]);
+    expect(logins.map((request) => request.body)).toEqual([{ nationalCode: owner.nationalCode, password: redacted(owner.password) }]);
   });
 
   test('every request after the sign-in carries the bearer token', async ({ page, backoffice }) => {
@@ -48,7 +49,7 @@ test.describe('signing in', () => {
     const requests = await backoffice.requests('/api/v1/');
     const later = requests.slice(requests.findIndex((request) => request.path.includes('auth/login')) + 1);
     expect(later.length).toBeGreaterThan(0);
-    for (const request of later) expect(request.authorization, request.path).toBe(`Bearer ${token}`);
+    for (const request of later) expect(request.authorization, request.path).toBe(`Bearer ${redacted(token ?? '')}`);
   });
 
   const refused = [

@@ -1,7 +1,9 @@
 // Builds the app for production and measures what a person waits for:
 // the JavaScript and CSS loaded before the first screen, the lazy chunks,
-// how long the first screen takes to show, and what the remote screen costs
-// while it polls (requests per minute, shown and after leaving, and heap growth).
+// how long the first screen takes to show (also on a CPU slowed 4x, as on a
+// mid-range phone, with the main thread's blocking time), and what the remote
+// screen costs while it polls (requests per minute, shown and after leaving, and heap growth).
+// Each section is one function called from main(), so a new section is one more line there.
 // Usage: npm run bench [-- --quick]   (--quick shortens the remote-screen timings)
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -16,6 +18,10 @@ const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'www');
 const quick = process.argv.includes('--quick');
 const LOADS = 7;
+const THROTTLED_LOADS = 5;
+const CPU_SLOWDOWN = 4;
+/** The part of a long task past this is time the page could not answer a tap. */
+const LONG_TASK_MS = 50;
 const DEMO = { nationalCode: '0012345678', password: 'demo1234' };
 const MINUTE_MS = quick ? 20_000 : 60_000;
 const HEAP_EARLY_MS = quick ? 10_000 : 30_000;
@@ -30,6 +36,9 @@ const CHROMIUM_ARGS = [
   '--enable-precise-memory-info',
 ];
 
+const SIGN_IN_FORM = 'app-login ion-button.sign-in';
+const REMOTE_SCREEN = 'app-device-remote ion-content';
+
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -40,8 +49,15 @@ function build() {
 
 function sizes() {
   const html = readFileSync(join(www, 'index.html'), 'utf8');
+  const stats = JSON.parse(readFileSync(join(www, 'stats.json'), 'utf8'));
+  // The start page names at most ten module preloads; the rest of the initial code comes in by static imports.
   const initial = new Set();
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1]);
+  const add = (file) => {
+    if (initial.has(file)) return;
+    initial.add(file);
+    for (const imported of stats.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') add(imported.path);
+  };
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) add(m[1]);
   const measure = (file) => {
     const bytes = readFileSync(join(www, file));
     return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
@@ -52,7 +68,6 @@ function sizes() {
     total.raw += s.raw;
     total.gzip += s.gzip;
   }
-  const stats = JSON.parse(readFileSync(join(www, 'stats.json'), 'utf8'));
   const lazy = readdirSync(www)
     .filter((f) => f.endsWith('.js') && !initial.has(f))
     .map((f) => {
@@ -73,24 +88,57 @@ async function newPage(browser, origin, token) {
   return { context, page: await context.newPage() };
 }
 
-/** Median time to the first screen, and the JavaScript and CSS files fetched before it showed. */
-async function firstScreenTimes(browser, origin, token, selector) {
+/**
+ * Median time to the first screen, the JavaScript and CSS files fetched before it showed, and
+ * the median blocking time of the long tasks before it (their parts past 50 ms). The page itself
+ * notes the frame in which the screen first shows, so the figures do not wait on the test driver.
+ * `slowdown` throttles the page's CPU through the DevTools protocol.
+ */
+async function firstScreenTimes(browser, origin, token, selector, { loads = LOADS, slowdown = 1 } = {}) {
   const times = [];
+  const blocking = [];
   const fetched = new Set();
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; i < loads; i++) {
     const { context, page } = await newPage(browser, origin, token);
-    const seen = new Set();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname.replace(/^\//, '');
-      if (/\.(js|css)$/.test(path)) seen.add(path);
-    });
+    await page.addInitScript((wanted) => {
+      const tasks = [];
+      const bench = (window.__bench = { tasks, shownAt: null });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const look = () => {
+        const element = document.querySelector(wanted);
+        const box = element?.getBoundingClientRect();
+        if (element && box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) {
+          bench.shownAt = performance.now();
+        } else {
+          requestAnimationFrame(look);
+        }
+      };
+      requestAnimationFrame(look);
+    }, selector);
+    if (slowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await page.goto(origin + '/');
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-    times.push(await page.evaluate(() => performance.now()));
-    if (i === 0) for (const file of seen) fetched.add(file);
+    await page.waitForFunction(() => window.__bench.shownAt !== null, null, { timeout: 60_000, polling: 100 });
+    const { shownAt, tasks, files } = await page.evaluate(() => ({
+      ...window.__bench,
+      files: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < window.__bench.shownAt)
+        .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''))
+        .filter((path) => /\.(js|css)$/.test(path)),
+    }));
+    times.push(shownAt);
+    blocking.push(
+      tasks.filter((t) => t.start < shownAt).reduce((sum, t) => sum + Math.max(0, t.duration - LONG_TASK_MS), 0),
+    );
+    if (i === 0) for (const file of files) fetched.add(file);
     await context.close();
   }
-  return { time: median(times), fetched: [...fetched] };
+  return { time: median(times), blocking: median(blocking), fetched: [...fetched] };
 }
 
 function loadedSizes(files) {
@@ -169,33 +217,55 @@ async function remoteFigures(browser, origin, token) {
   return { shown, left, early, late };
 }
 
-async function main() {
-  build();
+function sizeSection() {
   const { initial, total, lazy } = sizes();
-  console.log(`Named in index.html (${initial.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip`);
+  console.log(`Named in index.html and their static imports (${initial.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip`);
   console.log('Lazy chunks (raw / gzip):');
   for (const c of lazy) console.log(`  ${c.name.padEnd(28)} ${kB(c.raw).padStart(10)} ${kB(c.gzip).padStart(10)}`);
+}
 
+async function firstScreenSection({ browser, origin, token }) {
+  const login = await firstScreenTimes(browser, origin, null, SIGN_IN_FORM);
+  const before = loadedSizes(login.fetched);
+  console.log(
+    `Fetched before the sign-in form shows (${login.fetched.length} files): ${kB(before.raw)} raw, ${kB(before.gzip)} gzip`,
+  );
+  console.log(`First screen without a session (sign-in), median of ${LOADS}: ${login.time.toFixed(0)} ms`);
+  const remote = await firstScreenTimes(browser, origin, token, REMOTE_SCREEN);
+  console.log(`First screen with a session (remote), median of ${LOADS}: ${remote.time.toFixed(0)} ms`);
+}
+
+async function throttledSection({ browser, origin }) {
+  const login = await firstScreenTimes(browser, origin, null, SIGN_IN_FORM, {
+    loads: THROTTLED_LOADS,
+    slowdown: CPU_SLOWDOWN,
+  });
+  console.log(
+    `CPU slowed ${CPU_SLOWDOWN}x, sign-in form without a session, median of ${THROTTLED_LOADS}: ` +
+      `${login.time.toFixed(0)} ms to the form, ${login.blocking.toFixed(0)} ms blocked by long tasks before it`,
+  );
+}
+
+async function remoteSection({ browser, origin, token }) {
+  const r = await remoteFigures(browser, origin, token);
+  console.log(`Remote screen polls per minute while shown: ${r.shown.toFixed(0)} (expected 12)`);
+  console.log(`Remote screen polls per minute after leaving: ${r.left.toFixed(0)} (expected 0)`);
+  console.log(
+    `JS heap after ${HEAP_EARLY_MS / 1000} s: ${kB(r.early)}; after ${HEAP_LATE_MS / 1000} s: ${kB(r.late)} ` +
+      `(${(((r.late - r.early) / r.early) * 100).toFixed(1)} %)`,
+  );
+}
+
+async function main() {
+  build();
+  sizeSection();
   const backoffice = await startBackoffice();
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   try {
-    const token = await signInToken(backoffice.origin);
-    const login = await firstScreenTimes(browser, backoffice.origin, null, 'app-login ion-button.sign-in');
-    const before = loadedSizes(login.fetched);
-    console.log(
-      `Fetched before the sign-in form shows (${login.fetched.length} files): ${kB(before.raw)} raw, ${kB(before.gzip)} gzip`,
-    );
-    console.log(`First screen without a session (sign-in), median of ${LOADS}: ${login.time.toFixed(0)} ms`);
-    const remote = await firstScreenTimes(browser, backoffice.origin, token, 'app-device-remote ion-content');
-    console.log(`First screen with a session (remote), median of ${LOADS}: ${remote.time.toFixed(0)} ms`);
-
-    const r = await remoteFigures(browser, backoffice.origin, token);
-    console.log(`Remote screen polls per minute while shown: ${r.shown.toFixed(0)} (expected 12)`);
-    console.log(`Remote screen polls per minute after leaving: ${r.left.toFixed(0)} (expected 0)`);
-    console.log(
-      `JS heap after ${HEAP_EARLY_MS / 1000} s: ${kB(r.early)}; after ${HEAP_LATE_MS / 1000} s: ${kB(r.late)} ` +
-        `(${(((r.late - r.early) / r.early) * 100).toFixed(1)} %)`,
-    );
+    const run = { browser, origin: backoffice.origin, token: await signInToken(backoffice.origin) };
+    await firstScreenSection(run);
+    await throttledSection(run);
+    await remoteSection(run);
   } finally {
     await browser.close();
     backoffice.stop();

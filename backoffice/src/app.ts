@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from 'cors';
 import express, { Router, type ErrorRequestHandler, type Express } from 'express';
+import { Clock } from './clock';
 import { Context, type Logger } from './context';
 import { TestControl } from './control';
 import { HttpError, notFound } from './http-error';
@@ -32,6 +33,10 @@ export interface BackofficeOptions {
   settings?: Partial<Settings>;
   /** The moment the generated reports lead up to and validity dates count from; now by default. */
   startTime?: number;
+  /** The test harness's control endpoints and request log; never in a demo run. */
+  testControl?: boolean;
+  /** Where the time-of-day rules (helper hours) read now; the real clock by default. */
+  now?: () => number;
   log?: Logger;
 }
 
@@ -47,22 +52,32 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   const log = options.log ?? ((line: string) => process.stderr.write(`[backoffice] ${line}\n`));
   const settings = { ...readSettings(), ...options.settings };
   const seed = options.seed ?? loadSeed(options.dataFile ?? DEFAULT_DATA_FILE);
-  const context = new Context(seed, options.startTime ?? Date.now(), new TokenService(settings), log);
-  const control = new TestControl(context);
+  const clock = new Clock(settings.timeZone, options.now);
+  const context = new Context(seed, options.startTime ?? Date.now(), new TokenService(settings), log, clock);
+  const control = options.testControl ? new TestControl(context) : null;
   const simulator = new LiveSimulator(context, options.simulatorIntervalMs ?? 5000);
 
   const app = express();
   app.disable('x-powered-by');
   // Keeps bracketed names such as pointDate[gt] as literal keys instead of nested records.
   app.set('query parser', 'simple');
-  app.use(
-    cors({ origin: '*', methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'], allowedHeaders: ['Authorization', 'Content-Type'] }),
-  );
-  app.use(control.record);
+  // The app is served from this same origin; only configured origins (an `ng serve` elsewhere) may call across.
+  if (settings.corsOrigins.length > 0) {
+    app.use(
+      cors({
+        origin: settings.corsOrigins,
+        methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type'],
+      }),
+    );
+  }
+  if (control) app.use(control.record);
   app.use(express.json({ limit: '1mb' }));
-  app.use(control.recordBody);
-  app.use('/__control', control.routes());
-  app.use(control.inject);
+  if (control) {
+    app.use(control.recordBody);
+    app.use('/__control', control.routes());
+    app.use(control.inject);
+  }
   app.use('/api/v1', apiRoutes(context, settings));
   app.use('/api', (_req, _res, next) => next(notFound()));
   app.use('/payment', paymentPages(context));
@@ -77,7 +92,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     simulator,
     stop: () => {
       simulator.stop();
-      control.releaseHeld();
+      control?.releaseHeld();
       stopSupportReplies(context);
     },
   };

@@ -6,10 +6,12 @@ export interface CliOptions {
   appDir?: string;
   dataFile?: string;
   simulator: boolean;
+  /** The test harness's control endpoints (`/__control/*`): only for test runs. */
+  testControl: boolean;
 }
 
 export const USAGE =
-  'Usage: tsx backoffice/src/main.ts [--port N] [--host ADDRESS] [--app DIR] [--data FILE] [--no-simulator]';
+  'Usage: tsx backoffice/src/main.ts [--port N] [--host ADDRESS] [--app DIR] [--data FILE] [--no-simulator] [--test-control]';
 
 export function parseCli(args: string[]): CliOptions {
   const { values } = parseArgs({
@@ -21,6 +23,7 @@ export function parseCli(args: string[]): CliOptions {
       app: { type: 'string' },
       data: { type: 'string' },
       'no-simulator': { type: 'boolean', default: false },
+      'test-control': { type: 'boolean', default: false },
     },
   });
   const port = /^\d{1,5}$/.test(values.port) ? Number(values.port) : NaN;
@@ -31,5 +34,6 @@ export function parseCli(args: string[]): CliOptions {
     appDir: values.app,
     dataFile: values.data,
     simulator: !values['no-simulator'],
+    testControl: values['test-control'],
   };
 }

@@ -1,3 +1,5 @@
+import type { Clock } from './clock';
+import { LoginThrottle } from './login-throttle';
 import type { SeedData } from './seed';
 import { DemoState } from './state';
 import type { TokenService } from './tokens';
@@ -7,12 +9,14 @@ export type Logger = (line: string) => void;
 /** What every route shares. `state` is replaced whole when the control endpoint resets the data. */
 export class Context {
   state: DemoState;
+  readonly loginThrottle = new LoginThrottle();
 
   constructor(
     private readonly seed: SeedData,
     readonly startTime: number,
     readonly tokens: TokenService,
     readonly log: Logger,
+    readonly clock: Clock,
   ) {
     this.state = new DemoState(seed, startTime);
   }

@@ -2,6 +2,7 @@ import { Router, type NextFunction, type Request, type Response } from 'express'
 import { bodyOf } from './body';
 import type { Context } from './context';
 import { badRequest } from './http-error';
+import { redactedAuthorization, redactedBody } from './redact';
 
 type FailureMode = 'status' | 'hang' | 'malformed';
 
@@ -19,14 +20,19 @@ export interface LoggedRequest {
   path: string;
   query: string;
   parsedQuery: unknown;
+  /** "Bearer <redacted:...>": the token itself is never kept. */
   authorization: string | null;
+  /** The parsed body, its password fields redacted. */
   body: unknown;
 }
 
 const MAX_LOGGED = 5000;
 const MODES: readonly string[] = ['status', 'hang', 'malformed'];
 
-/** Test-only switches: injected failures, the log of API requests and the data reset. */
+/**
+ * Test-only switches: injected failures, the log of API requests, the data reset and the clock. Mounted only
+ * when the stand-in is started for tests (`--test-control`); the log keeps no password or token in the clear.
+ */
 export class TestControl {
   private rules: FailureRule[] = [];
   private requests: LoggedRequest[] = [];
@@ -45,7 +51,7 @@ export class TestControl {
         path,
         query: queryStart < 0 ? '' : req.originalUrl.slice(queryStart + 1),
         parsedQuery: req.query,
-        authorization: req.get('authorization') ?? null,
+        authorization: redactedAuthorization(req.get('authorization')),
         body: null,
       };
       this.requests.push(entry);
@@ -57,7 +63,7 @@ export class TestControl {
 
   readonly recordBody = (req: Request, res: Response, next: NextFunction) => {
     const entry = res.locals['logged'] as LoggedRequest | undefined;
-    if (entry) entry.body = req.body ?? null;
+    if (entry) entry.body = redactedBody(req.body ?? null);
     next();
   };
 
@@ -84,6 +90,8 @@ export class TestControl {
       this.rules = [];
       this.requests = [];
       this.ctx.tokens.reset();
+      this.ctx.loginThrottle.reset();
+      this.ctx.clock.pin(null);
       this.ctx.resetState();
       res.json({ data: 'reset' });
     });
@@ -91,6 +99,12 @@ export class TestControl {
       const part = typeof req.query['path'] === 'string' ? req.query['path'] : '';
       const data = this.requests.filter((entry) => entry.path.includes(part));
       res.json({ data, count: data.length });
+    });
+    router.post('/clock', (req, res) => {
+      const { time } = bodyOf(req);
+      if (time !== null && !(typeof time === 'number' && Number.isSafeInteger(time))) throw badRequest('Invalid field time');
+      this.ctx.clock.pin(time);
+      res.json({ data: time === null ? 'running' : 'pinned' });
     });
     router.post('/expire-tokens', (_req, res) => {
       this.ctx.tokens.expireIssued();

@@ -1,5 +1,6 @@
 import type { Body } from './body';
 import { badRequest } from './http-error';
+import { MAX_NAME_LENGTH, MOBILE } from './registration';
 import type { DeviceRecord, Media, Polygon } from './types';
 
 type Patch = Partial<Omit<DeviceRecord, 'limitedArea' | 'media'>> & {
@@ -8,7 +9,14 @@ type Patch = Partial<Omit<DeviceRecord, 'limitedArea' | 'media'>> & {
 };
 
 const BOOLEAN_FIELDS = ['armLock', 'crane', 'smsAlarm', 'smsAlarmHelper', 'isDefault', 'isTrunk'] as const;
-const TEXT_FIELDS = ['name', 'deviceMobile', 'adminNumber'] as const;
+/** Each text field's rule: a name of up to 100 characters, the unit's SIM and admin numbers mobile numbers (admin may be removed). */
+const TEXT_FIELDS = {
+  name: (value: string) => value.trim() !== '' && value.length <= MAX_NAME_LENGTH,
+  deviceMobile: (value: string) => MOBILE.test(value),
+  adminNumber: (value: string) => value === '' || MOBILE.test(value),
+} as const;
+/** The most helper numbers a unit keeps. */
+const MAX_HELPER_NUMBERS = 10;
 /** What a helper user may change on a shared unit: the remote screen's lock and speed limit. */
 export const HELPER_FIELDS: ReadonlySet<string> = new Set(['armLock', 'maxSpeed']);
 
@@ -18,13 +26,18 @@ export function readDevicePatch(body: Body): Patch {
   for (const key of BOOLEAN_FIELDS) {
     if (key in body) patch[key] = checked(key, body[key], typeof body[key] === 'boolean') as boolean;
   }
-  for (const key of TEXT_FIELDS) {
-    if (key in body) patch[key] = checked(key, body[key], typeof body[key] === 'string') as string;
+  for (const [key, ok] of Object.entries(TEXT_FIELDS) as [keyof typeof TEXT_FIELDS, (value: string) => boolean][]) {
+    if (!(key in body)) continue;
+    const value = body[key];
+    patch[key] = checked(key, value, typeof value === 'string' && ok(value)) as string;
   }
   if ('maxSpeed' in body) patch.maxSpeed = readMaxSpeed(body['maxSpeed']);
   if ('helperNumbers' in body) {
     const list = body['helperNumbers'];
-    const ok = Array.isArray(list) && list.every((item) => typeof item === 'string');
+    const ok =
+      Array.isArray(list) &&
+      list.length <= MAX_HELPER_NUMBERS &&
+      list.every((item) => typeof item === 'string' && MOBILE.test(item));
     patch.helperNumbers = checked('helperNumbers', list, ok) as string[];
   }
   if ('limitedArea' in body) {

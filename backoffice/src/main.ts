@@ -3,7 +3,13 @@ import { createBackoffice } from './app';
 import { parseCli, USAGE, type CliOptions } from './cli';
 
 function start(options: CliOptions): void {
-  const backoffice = createBackoffice({ appDir: options.appDir, dataFile: options.dataFile, simulator: options.simulator });
+  const backoffice = createBackoffice({
+    appDir: options.appDir,
+    dataFile: options.dataFile,
+    simulator: options.simulator,
+    testControl: options.testControl,
+  });
+  if (options.testControl) process.stderr.write('[backoffice] test control endpoints are on: for test runs only\n');
   const server = backoffice.app.listen(options.port, options.host, () => {
     const { port } = server.address() as AddressInfo;
     // Launchers read this one line from stdout; everything else goes to stderr.

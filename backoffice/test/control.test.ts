@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../src/control';
+import { redacted } from '../src/redact';
 import { ALI, UNIT, startServer, type TestServer } from './server';
 
 let server: TestServer;
@@ -57,7 +58,7 @@ describe('injected failures', () => {
 });
 
 describe('request log and reset', () => {
-  it('records what the app sent, raw query and authorization included, newest last', async () => {
+  it('records what the app sent, raw query and a redacted authorization included, newest last', async () => {
     await server.call('GET', `/api/v1/device-logs/${UNIT.aliDefault}?limit=3&sort=-pointDate&pointDate[gt]=1700000000000&`, { token: ali });
     await server.call('POST', '/api/v1/auth/login', { body: { nationalCode: '0012345678', password: null } });
     const log = await server.call<{ data: LoggedRequest[] }>('GET', '/__control/requests?path=/api/v1/');
@@ -67,8 +68,9 @@ describe('request log and reset', () => {
       path: `/api/v1/device-logs/${UNIT.aliDefault}`,
       query: 'limit=3&sort=-pointDate&pointDate[gt]=1700000000000&',
       parsedQuery: { limit: '3', sort: '-pointDate', 'pointDate[gt]': '1700000000000' },
-      authorization: `Bearer ${ali}`,
+      authorization: `Bearer ${redacted(ali)}`,
     });
+    expect(JSON.stringify(log.body)).not.toContain(ali);
     expect(login).toMatchObject({ authorization: null, body: { nationalCode: '0012345678', password: null } });
     const filtered = await server.call<{ data: LoggedRequest[] }>('GET', '/__control/requests?path=auth/login');
     expect(filtered.body.data).toHaveLength(1);

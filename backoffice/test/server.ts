@@ -42,7 +42,10 @@ export async function startServer(options: BackofficeOptions = {}): Promise<Test
   const backoffice = createBackoffice({
     simulator: false,
     startTime: START_TIME,
-    settings: { jwtSecret: TEST_SECRET },
+    testControl: true,
+    // Noon: inside every helper-hour window of the seed data, whatever the hour the tests run at.
+    now: () => START_TIME,
+    settings: { jwtSecret: TEST_SECRET, timeZone: 'UTC' },
     log: () => undefined,
     ...options,
   });

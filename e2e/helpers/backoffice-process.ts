@@ -20,11 +20,11 @@ function appDir(): string {
   return existsSync(join(root, dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
 }
 
-/** Starts the stand-in on a free loopback port, serving the built app. */
+/** Starts the stand-in on a free loopback port, serving the built app, with the test controls on. */
 export function startBackoffice(extraArgs: readonly string[] = ['--no-simulator']): Promise<RunningBackoffice> {
   const child = spawn(
     process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backoffice/src/main.ts', '--port', '0', '--app', appDir(), ...extraArgs],
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backoffice/src/main.ts', '--port', '0', '--app', appDir(), '--test-control', ...extraArgs],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, FORCE_COLOR: '0' } },
   );
   let errorOutput = '';

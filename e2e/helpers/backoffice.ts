@@ -1,3 +1,5 @@
+export { redacted } from '../../backoffice/src/redact';
+
 /** One request as the stand-in logged it. */
 export interface LoggedRequest {
   time?: string;
@@ -5,7 +7,9 @@ export interface LoggedRequest {
   path: string;
   query: string;
   parsedQuery: Record<string, string | string[]>;
+  /** "Bearer " and `redacted(token)`: the stand-in never logs a token in the clear. */
   authorization: string | null;
+  /** The body as sent, but `password`, `currentPassword` and `newPassword` as `redacted(text)`. */
   body: unknown;
 }
 
@@ -36,6 +40,11 @@ export class BackofficeControl {
     const reply = await this.send('GET', `/__control/requests?path=${encodeURIComponent(pathPart)}`);
     const log = (await reply.json()) as LoggedRequest[] | { data: LoggedRequest[] };
     return Array.isArray(log) ? log : log.data;
+  }
+
+  /** Pins the stand-in's clock for its time-of-day rules (helper hours) to `time` in epoch ms; null lets it run. */
+  async setClock(time: number | null): Promise<void> {
+    await this.send('POST', '/__control/clock', { time });
   }
 
   /** Makes every token issued so far expired. */

@@ -8,7 +8,12 @@ export interface ConsoleCapture {
   readonly errors: string[];
   /** Exceptions that nothing caught: thrown errors, and errors Angular's ErrorHandler reported. */
   readonly uncaught: string[];
+  /** What the page's Content-Security-Policy refused; any one fails the test. */
+  readonly policyViolations: string[];
 }
+
+/** The page tells each refusal of its Content-Security-Policy on the console, where the fixture reads it. */
+const POLICY_VIOLATION = 'Content-Security-Policy violation:';
 
 interface WorkerFixtures {
   backofficeServer: RunningBackoffice;
@@ -59,6 +64,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   context: async ({ context, backoffice }, use, testInfo) => {
     void backoffice; // the stand-in is reset before the browser opens
+    await context.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+      });
+    }, POLICY_VIOLATION);
     const blocked: string[] = [];
     await context.route(leavesLoopback, async (route) => {
       blocked.push(route.request().url());
@@ -71,7 +81,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   consoleErrors: async ({}, use) => {
-    await use({ errors: [], uncaught: [] });
+    await use({ errors: [], uncaught: [], policyViolations: [] });
   },
 
   page: async ({ page, consoleErrors }, use, testInfo) => {
@@ -79,6 +89,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (message.type() !== 'error') return;
       consoleErrors.errors.push(message.text());
       if (isAngularUncaught(message)) consoleErrors.uncaught.push(message.text());
+      if (message.text().startsWith(POLICY_VIOLATION)) consoleErrors.policyViolations.push(message.text());
     });
     page.on('pageerror', (error) => {
       consoleErrors.uncaught.push(error.stack ?? `${error.name}: ${error.message}`);
@@ -86,6 +97,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(page);
     if (consoleErrors.errors.length > 0) {
       await testInfo.attach('console errors', { body: consoleErrors.errors.join('\n\n'), contentType: 'text/plain' });
+    }
+    if (consoleErrors.policyViolations.length > 0) {
+      throw new Error(`The page broke its Content-Security-Policy:\n${consoleErrors.policyViolations.join('\n')}`);
     }
     if (consoleErrors.uncaught.length > 0) {
       throw new Error(`An uncaught exception reached the console:\n${consoleErrors.uncaught.join('\n\n')}`);

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+
+import { FirstScreenPreloading } from './first-screen-preloading';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'devices/remote', pathMatch: 'full' },
@@ -25,7 +27,7 @@ export const routes: Routes = [
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: FirstScreenPreloading,
       // A failed navigation is told to the user by the root component, not thrown at the page.
       resolveNavigationPromiseOnError: true,
     }),],

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
@@ -17,12 +17,13 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideAppChangeDetection } from './change-detection';
 import { AuthModule } from './auth/auth.module';
 import { AnswerTimeoutInterceptor } from './shared/answer-timeout.interceptor';
+import { provideIonic } from './shared/ionic.providers';
 import { providePlatformFacilities } from './platform/platform.providers';
 import { TranslationModule } from './translation/translation.module';
 
@@ -37,9 +38,8 @@ import { TranslationModule } from './translation/translation.module';
     IonLabel, IonRouterOutlet, IonRouterLink, IonProgressBar,
   ],
   providers: [
-    // Screens change plain fields in reply, timer and dialog callbacks: zone.js redraws after each of them.
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideAppChangeDetection(),
+    provideIonic(),
     providePlatformFacilities(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HTTP_INTERCEPTORS, useClass: AnswerTimeoutInterceptor, multi: true },

@@ -1,9 +1,12 @@
 // Build settings. `backOfficeHost` is the back office's root address, ending in "/";
 // "/" means the host that serves the app (the local stand-in serves both).
-// Phone builds set the real HTTPS host here.
+// Phone builds give the real HTTPS host at build time (`npm run build:phone -- https://host/`),
+// which defines KORVO_BACK_OFFICE_HOST.
+declare const KORVO_BACK_OFFICE_HOST: string | undefined;
+
 export const environment = {
   production: false,
-  backOfficeHost: '/',
+  backOfficeHost: typeof KORVO_BACK_OFFICE_HOST === 'string' ? KORVO_BACK_OFFICE_HOST : '/',
   tiles: {
     nationalHost: 'https://map.ir',
     osm: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

@@ -1,6 +1,6 @@
 import { Router } from 'express';
 import type { Context } from '../context';
-import { notFound } from '../http-error';
+import { openDevice } from '../helper-hours';
 import { pageOf, queryPaging } from '../query';
 import { requireSession, sessionUser } from '../session';
 
@@ -9,8 +9,7 @@ export function alarmRoutes(ctx: Context): Router {
   router.use(requireSession(ctx));
 
   router.get('/owner/:deviceId', (req, res) => {
-    const device = ctx.state.visibleDevice(sessionUser(res)._id, req.params.deviceId);
-    if (!device) throw notFound();
+    const device = openDevice(ctx, sessionUser(res)._id, req.params.deviceId);
     res.json(pageOf(ctx.state.alarms.get(device._id) ?? [], queryPaging(req.query, 50)));
   });
 

@@ -1,9 +1,10 @@
 import { Router } from 'express';
-import { bodyOf, isFilledText, requiredTexts } from '../body';
+import { bodyOf, isFilledText } from '../body';
 import type { Context } from '../context';
 import { HttpError, badRequest } from '../http-error';
 import { requireSession, sessionUser } from '../session';
 import { newId } from '../state';
+import { MAX_PASSWORD_LENGTH, readRegistration } from '../registration';
 import { userView } from '../views';
 
 export function authRoutes(ctx: Context): Router {
@@ -12,10 +13,18 @@ export function authRoutes(ctx: Context): Router {
 
   router.post('/login', (req, res) => {
     const { nationalCode, password } = bodyOf(req);
-    const user = typeof nationalCode === 'string' ? ctx.state.userByNationalCode(nationalCode) : undefined;
+    const code = typeof nationalCode === 'string' ? nationalCode : '';
+    const wait = ctx.loginThrottle.waitFor(code);
+    if (wait > 0) {
+      res.set('Retry-After', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, 'Too many failed sign-ins');
+    }
+    const user = ctx.state.userByNationalCode(code);
     if (!user || typeof password !== 'string' || user.password !== password) {
+      ctx.loginThrottle.failed(code);
       throw new HttpError(401, 'Invalid credentials');
     }
+    ctx.loginThrottle.succeeded(code);
     if (user.disabled) throw new HttpError(403, 'User disabled');
     res.json({ ...ctx.tokens.issue(user._id), data: userView(user) });
   });
@@ -25,7 +34,7 @@ export function authRoutes(ctx: Context): Router {
   });
 
   router.post('/register', (req, res) => {
-    const fields = requiredTexts(bodyOf(req), ['name', 'nationalCode', 'mobile', 'password']);
+    const fields = readRegistration(bodyOf(req));
     if (ctx.state.userByNationalCode(fields.nationalCode)) throw new HttpError(409, 'Duplicated user');
     const user = { _id: newId(), ...fields, disabled: false };
     ctx.state.users.push(user);
@@ -46,7 +55,11 @@ export function authRoutes(ctx: Context): Router {
     const { currentPassword, newPassword } = bodyOf(req);
     if (currentPassword !== user.password) throw badRequest('Wrong password');
     if (!isFilledText(newPassword)) throw badRequest('New password required');
+    if (newPassword.length > MAX_PASSWORD_LENGTH) throw badRequest('Invalid field newPassword');
     user.password = newPassword;
+    // Sessions opened with the old password end; the one that made the change goes on.
+    const bearer = /^Bearer (\S+)$/.exec(req.get('authorization') ?? '');
+    ctx.tokens.revokeUserTokens(user._id, bearer ? bearer[1] : null);
     res.json({ data: userView(user) });
   });
 

@@ -2,6 +2,7 @@ import { Router } from 'express';
 import { bodyOf, requiredTexts } from '../body';
 import type { Context } from '../context';
 import { HELPER_FIELDS, applyDevicePatch, readDevicePatch } from '../device-patch';
+import { openDevice } from '../helper-hours';
 import { HttpError, notFound } from '../http-error';
 import { pageOf, queryPaging } from '../query';
 import { requireSession, sessionUser } from '../session';
@@ -49,8 +50,7 @@ export function deviceRoutes(ctx: Context): Router {
 
   router.patch('/owner/:id', (req, res) => {
     const user = sessionUser(res);
-    const device = ctx.state.visibleDevice(user._id, req.params.id);
-    if (!device) throw notFound();
+    const device = openDevice(ctx, user._id, req.params.id);
     const patch = readDevicePatch(bodyOf(req));
     const isOwner = device.owner === user._id;
     if (!isOwner && !Object.keys(patch).every((key) => HELPER_FIELDS.has(key))) throw notFound();

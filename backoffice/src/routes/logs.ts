@@ -1,6 +1,6 @@
 import { Router } from 'express';
 import type { Context } from '../context';
-import { notFound } from '../http-error';
+import { openDevice } from '../helper-hours';
 import { parseLogQuery, selectLogs } from '../log-query';
 import { requireSession, sessionUser } from '../session';
 
@@ -9,8 +9,7 @@ export function logRoutes(ctx: Context): Router {
   router.use(requireSession(ctx));
 
   router.get('/:deviceId', (req, res) => {
-    const device = ctx.state.visibleDevice(sessionUser(res)._id, req.params.deviceId);
-    if (!device) throw notFound();
+    const device = openDevice(ctx, sessionUser(res)._id, req.params.deviceId);
     const query = parseLogQuery(req.query);
     const series = ctx.state.logs.get(device._id) ?? { times: [], logs: [] };
     res.json(selectLogs(series, query));

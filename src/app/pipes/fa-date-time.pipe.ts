@@ -2,7 +2,7 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 
 import { CalendarService } from '../shared/calendar.service';
 
-@Pipe({ name: 'faDateTime', standalone: false })
+@Pipe({ name: 'faDateTime' })
 export class FaDateTimePipe implements PipeTransform {
   private readonly _calendar = inject(CalendarService);
 

@@ -2,7 +2,7 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 
 import { CalendarService } from '../shared/calendar.service';
 
-@Pipe({ name: 'faDate', standalone: false })
+@Pipe({ name: 'faDate' })
 export class FaDatePipe implements PipeTransform {
   private readonly _calendar = inject(CalendarService);
 

@@ -8,7 +8,7 @@ export function faNumber(value: unknown): string {
   return toPersianDigits(String(value));
 }
 
-@Pipe({ name: 'faNumber', standalone: false })
+@Pipe({ name: 'faNumber' })
 export class FaNumberPipe implements PipeTransform {
   transform(value: unknown): string {
     return faNumber(value);

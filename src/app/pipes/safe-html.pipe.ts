@@ -4,7 +4,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { sanitizeRichText } from './rich-text';
 
 /** Server rich text, cleaned by the rich-text sanitiser, shown formatted. */
-@Pipe({ name: 'safeHTML', standalone: false })
+@Pipe({ name: 'safeHTML' })
 export class SafeHTMLPipe implements PipeTransform {
   private readonly _domSanitizer = inject(DomSanitizer);
 

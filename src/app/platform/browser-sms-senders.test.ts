@@ -1,5 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+
 import { ComposerSmsSender, DesktopSmsSender, smsComposerLink } from './browser-sms-senders';
-import { SMS_RECORDING_KEY, SMS_RECORDING_VALUE } from './sms-e2e-recording';
 import { SystemLinks } from './system-links';
 
 function fakeLinks() {
@@ -27,11 +28,6 @@ describe('smsComposerLink', () => {
 });
 
 describe('browser SMS senders', () => {
-  afterEach(() => {
-    window.localStorage.removeItem(SMS_RECORDING_KEY);
-    delete window.__korvoSms;
-  });
-
   it('a phone browser opens the composer with the text', async () => {
     const { links, handOff } = fakeLinks();
     await new ComposerSmsSender(links, false).send(['09300000001'], 'ARM++');
@@ -47,16 +43,22 @@ describe('browser SMS senders', () => {
   it('a desktop browser reports failure', async () => {
     await expect(new DesktopSmsSender().send(['09300000001'], 'ARM++')).rejects.toThrow();
   });
+});
 
-  it('in recording mode both record the send and succeed, opening nothing', async () => {
-    window.localStorage.setItem(SMS_RECORDING_KEY, SMS_RECORDING_VALUE);
-    const { links, handOff } = fakeLinks();
-    await new DesktopSmsSender().send(['09300000001'], 'ARM++');
-    await new ComposerSmsSender(links, false).send(['09300000002'], 'DISARM++');
-    expect(window.__korvoSms).toEqual([
-      { numbers: ['09300000001'], text: 'ARM++' },
-      { numbers: ['09300000002'], text: 'DISARM++' },
-    ]);
-    expect(handOff).not.toHaveBeenCalled();
+describe('SystemLinks.handOff', () => {
+  it('follows the link once through a link element that it removes again', () => {
+    const followed: string[] = [];
+    const follow = (event: Event) => {
+      event.preventDefault();
+      followed.push((event.target as HTMLAnchorElement).href);
+    };
+    window.addEventListener('click', follow, true);
+    try {
+      TestBed.inject(SystemLinks).handOff('sms:09300000001?body=ARM%2B%2B');
+    } finally {
+      window.removeEventListener('click', follow, true);
+    }
+    expect(followed).toEqual(['sms:09300000001?body=ARM%2B%2B']);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
   });
 });

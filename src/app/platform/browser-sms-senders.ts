@@ -1,5 +1,4 @@
 import { SmsSender } from './sms-sender';
-import { recordedForE2e } from './sms-e2e-recording';
 import { SystemLinks, isPhoneNumber } from './system-links';
 
 /**
@@ -21,7 +20,6 @@ export class ComposerSmsSender extends SmsSender {
   }
 
   protected async deliver(numbers: string[], text: string): Promise<void> {
-    if (recordedForE2e(numbers, text)) return;
     const link = smsComposerLink(numbers, text, this.ios);
     if (!link) throw new Error(`Not a phone number: ${numbers.join(', ')}`);
     this.links.handOff(link);
@@ -31,7 +29,6 @@ export class ComposerSmsSender extends SmsSender {
 /** A desktop browser cannot send SMS. */
 export class DesktopSmsSender extends SmsSender {
   protected async deliver(numbers: string[], text: string): Promise<void> {
-    if (recordedForE2e(numbers, text)) return;
     throw new Error('SMS is not available in a desktop browser');
   }
 }

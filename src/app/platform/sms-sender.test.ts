@@ -1,6 +1,4 @@
 import { ComposerSmsSender, DesktopSmsSender } from './browser-sms-senders';
-import { SMS_RECORDING_KEY, SMS_RECORDING_VALUE } from './sms-e2e-recording';
-import { SmsSender } from './sms-sender';
 import { SystemLinks } from './system-links';
 import { RecordingSmsSender } from './testing/recording-sms-sender';
 
@@ -13,8 +11,6 @@ describe('the recipient check every SMS sender goes through', () => {
 
   afterEach(() => {
     errors.mockRestore();
-    window.localStorage.removeItem(SMS_RECORDING_KEY);
-    delete window.__korvoSms;
   });
 
   it.each<[string, string[]]>([
@@ -48,12 +44,14 @@ describe('the recipient check every SMS sender goes through', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => SmsSender]>([
-    ['the phone browser composer', () => new ComposerSmsSender({ handOff: vi.fn() } as unknown as SystemLinks, false)],
-    ['the desktop browser', () => new DesktopSmsSender()],
-  ])('%s refuses a bad number before anything else, recording mode included', async (_case, make) => {
-    window.localStorage.setItem(SMS_RECORDING_KEY, SMS_RECORDING_VALUE);
-    await expect(make().send(['<script>'], 'ARM++')).rejects.toThrow(/no phone number/);
-    expect(window.__korvoSms ?? []).toEqual([]);
+  it('the phone browser composer refuses a bad number before it hands anything to the system', async () => {
+    const handOff = vi.fn();
+    const sender = new ComposerSmsSender({ handOff } as unknown as SystemLinks, false);
+    await expect(sender.send(['<script>'], 'ARM++')).rejects.toThrow(/no phone number/);
+    expect(handOff).not.toHaveBeenCalled();
+  });
+
+  it('the desktop browser refuses a bad number as such, not as a missing SMS facility', async () => {
+    await expect(new DesktopSmsSender().send(['<script>'], 'ARM++')).rejects.toThrow(/no phone number/);
   });
 });

@@ -39,9 +39,17 @@ export class SystemLinks {
     return true;
   }
 
-  /** Hands a tel:, geo: or maps: link to the phone. */
+  /** Hands a tel:, sms:, geo: or maps: link to the phone. */
   handOff(link: string): void {
-    // The web view and the browsers give non-web schemes to the system handler.
-    window.location.href = link;
+    // The web view and the browsers give a followed link of a non-web scheme to the system handler.
+    const anchor = document.createElement('a');
+    anchor.href = link;
+    anchor.hidden = true;
+    document.body.appendChild(anchor);
+    try {
+      anchor.click();
+    } finally {
+      anchor.remove();
+    }
   }
 }

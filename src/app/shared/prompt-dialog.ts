@@ -25,7 +25,7 @@ export interface PromptOptions {
  * typed text on OK (the empty text when nothing was typed) and null on Cancel or any other way
  * of closing it.
  */
-export async function promptDialog(alerts: AlertController, options: PromptOptions): Promise<string | null> {
+export async function promptDialog(alerts: Pick<AlertController, 'create'>, options: PromptOptions): Promise<string | null> {
   const inputmode = options.inputmode ?? (options.digits ? 'numeric' : 'text');
   const alert = await alerts.create({
     header: options.header,

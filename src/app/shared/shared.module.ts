@@ -1,15 +1,20 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApplicationPipesModule } from '../pipes/application-pipes.module';
 import { EyeButtonComponent } from './eye-button.component';
+import { ScreenModule } from './screen.module';
 import { UI_KIT } from './ui-kit';
 
-/** What every feature screen receives: directives, forms, the controls, the display pipes and the text lookup. */
+/**
+ * Everything a feature screen may use at once: directives, forms, all the controls, the display pipes and the
+ * text lookup. Screen modules on the first start's road (sign-in, the device feature) take `ScreenModule`
+ * and only their own controls instead, so that the first screen loads less.
+ */
 @NgModule({
-  imports: [CommonModule, FormsModule, ApplicationPipesModule, TranslatePipe, EyeButtonComponent, ...UI_KIT],
-  exports: [CommonModule, FormsModule, ApplicationPipesModule, TranslatePipe, EyeButtonComponent, ...UI_KIT],
+  imports: [ScreenModule, ApplicationPipesModule, EyeButtonComponent, ...UI_KIT],
+  exports: [ScreenModule, ApplicationPipesModule, EyeButtonComponent, ...UI_KIT],
+  providers: [ModalController, PopoverController],
 })
 export class SharedModule {}

@@ -1,11 +1,23 @@
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SharedModule } from '../../shared/shared.module';
+import { ScreenModule } from '../../shared/screen.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 import { ForgotPasswordPageRoutingModule } from './forgot-password-routing.module';
 
 @NgModule({
-  imports: [SharedModule, ForgotPasswordPageRoutingModule],
+  imports: [
+    ScreenModule, IonHeader, IonToolbar, IonTitle, IonContent, IonLabel, IonInput, IonButton, IonIcon, IonSpinner,
+    ForgotPasswordPageRoutingModule,
+  ],
   declarations: [ForgotPasswordPage],
 })
 export class ForgotPasswordPageModule {}

@@ -1,11 +1,18 @@
 import { NgModule } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SafeHTMLPipe } from '../../pipes/safe-html.pipe';
+import { ScreenModule } from '../../shared/screen.module';
 import { GuidePage } from './guide.page';
 import { GuidePageRoutingModule } from './guide-routing.module';
 
 @NgModule({
-  imports: [SharedModule, GuidePageRoutingModule],
+  imports: [ScreenModule, SafeHTMLPipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, GuidePageRoutingModule],
   declarations: [GuidePage],
 })
 export class GuidePageModule {}

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, attachOutline, chatbubblesOutline, closeCircleOutline, createOutline } from 'ionicons/icons';
@@ -15,7 +14,7 @@ import { TicketsService } from './tickets.service';
 
 /** The four ticket screens share one TicketsService, which holds the list and the selected ticket. */
 @NgModule({
-  imports: [SharedModule, IonSpinner, IonTextarea, TicketsPageRoutingModule],
+  imports: [SharedModule, IonTextarea, TicketsPageRoutingModule],
   declarations: [TicketsListPage, TicketsDetailPage, TicketsCreateTicketPage, TicketsCreateMessagePage],
   providers: [TicketsService, TicketsResolver],
 })

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkOutline } from 'ionicons/icons';
 
@@ -12,7 +11,7 @@ import { TransactionService } from './transaction.service';
 
 /** The wallet: its transactions and the top-up request. No menu entry leads here; only its address. */
 @NgModule({
-  imports: [SharedModule, IonSpinner, TransactionPageRoutingModule],
+  imports: [SharedModule, TransactionPageRoutingModule],
   declarations: [TransactionListPage, TransactionCreatePage],
   providers: [TransactionService, TransactionResolver],
 })

@@ -1,11 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import { ApiError, ApiResponse } from '../../../shared/models';
 import { CalendarService } from '../../../shared/calendar.service';
-import { commonTestProviders, spyOnNavigation } from '../../../testing/test-bed-helpers';
+import { commonTestProviders, inAppZone, spyOnNavigation } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceAlarm } from '../device.model';
 import { DevicePageModule } from '../device.module';
@@ -35,8 +34,6 @@ describe('DeviceAlarmsPage', () => {
     TestBed.configureTestingModule({
       imports: [DevicePageModule],
       providers: [
-        // As in the app: no zone, so only explicit redraws update the screen.
-        provideZonelessChangeDetection(),
         ...commonTestProviders({ screen: true, http: false }).providers,
         { provide: DeviceService, useValue: service },
         { provide: TranslationService, useValue: language },
@@ -81,7 +78,8 @@ describe('DeviceAlarmsPage', () => {
     });
 
     it('a list arriving later, as after a refresh, redraws the rows by itself', async () => {
-      service.alarms.next([{ type: 'ACC_ON' }, { type: 'ACC_OFF' }]);
+      fixture.autoDetectChanges();
+      inAppZone(() => service.alarms.next([{ type: 'ACC_ON' }, { type: 'ACC_OFF' }]));
       await vi.advanceTimersByTimeAsync(50);
       expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.alarm')).toHaveLength(2);
     });

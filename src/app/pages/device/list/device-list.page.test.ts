@@ -1,10 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
 import fa from '../../../../assets/i18n/fa.json';
 import { UtilService } from '../../../shared/util.service';
-import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../../testing/test-bed-helpers';
+import { commonTestProviders, inAppZone, spyOnNavigation, spyOnToasts, useDictionaries } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device, HelperUser } from '../device.model';
 import { DevicePageModule } from '../device.module';
@@ -50,8 +49,6 @@ describe('DeviceListPage', () => {
     TestBed.configureTestingModule({
       imports: [DevicePageModule],
       providers: [
-        // As in the app: no zone, so only explicit redraws update the screen.
-        provideZonelessChangeDetection(),
         ...commonTestProviders({ screen: true, http: false }).providers,
         { provide: DeviceService, useValue: { devices$: devices.asObservable() } },
       ],
@@ -91,7 +88,8 @@ describe('DeviceListPage', () => {
     });
 
     it('a list published later, by a reply elsewhere, redraws the cards by itself', async () => {
-      devices.next([owned, shared, ownedInactive]);
+      fixture.autoDetectChanges();
+      inAppZone(() => devices.next([owned, shared, ownedInactive]));
       await fixture.whenStable();
       const host = fixture.nativeElement as HTMLElement;
       expect(host.querySelectorAll('ion-card.device-card')).toHaveLength(3);

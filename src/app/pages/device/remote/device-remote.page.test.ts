@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree } from '@angular/router';
 import type { Mock } from 'vitest';
@@ -9,7 +8,7 @@ import { MemoryLocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { ApiError, ApiResponse, ToastType } from '../../../shared/models';
 import { UtilService } from '../../../shared/util.service';
-import { commonTestProviders } from '../../../testing/test-bed-helpers';
+import { commonTestProviders, inAppZone } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceLog } from '../device-log';
 import { DeviceLogService } from '../device-log.service';
@@ -126,8 +125,6 @@ describe('DeviceRemotePage', () => {
     TestBed.configureTestingModule({
       imports: [DevicePageModule],
       providers: [
-        // As in the app: no zone, so only explicit redraws update the screen.
-        provideZonelessChangeDetection(),
         ...setup.providers,
         { provide: DeviceService, useValue: deviceService },
         { provide: DeviceLogService, useValue: logService },
@@ -407,21 +404,21 @@ describe('DeviceRemotePage', () => {
       (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim() ?? null;
 
     it('a poll reply and a lock answer redraw the screen without any tap', async () => {
-      fixture.detectChanges();
-      enterWith(unit());
+      fixture.autoDetectChanges();
+      inAppZone(() => enterWith(unit()));
       await vi.advanceTimersByTimeAsync(50);
       expect(shown('ion-title')).toBe('Pride');
       expect(shown('.tile.speed .tile-value')).toBe('-');
       expect(shown('.tile.car .tile-value')).toBe('-');
 
-      logService.answer(0, [report({ speed: 31 })]);
+      inAppZone(() => logService.answer(0, [report({ speed: 31 })]));
       await vi.advanceTimersByTimeAsync(50);
       expect(shown('.tile.speed .tile-value')).toBe('31km/h');
 
       const answer = new Subject<Device>();
       deviceService.updateReply = answer;
       page.onLock();
-      answer.next(unit({ armLock: true }));
+      inAppZone(() => answer.next(unit({ armLock: true })));
       await vi.advanceTimersByTimeAsync(50);
       expect((fixture.nativeElement as HTMLElement).querySelector('button.lock')?.classList).toContain('marked');
     });
@@ -581,6 +578,7 @@ describe('DeviceRemotePage', () => {
       deviceService.updateReply = new Subject<Device>();
       page.onLock();
       await vi.advanceTimersByTimeAsync(50);
+      fixture.detectChanges();
       const root = fixture.nativeElement as HTMLElement;
       expect(root.querySelector<HTMLButtonElement>('button.lock')?.disabled).toBe(true);
       expect(root.querySelector('button.lock ion-spinner')).not.toBeNull();

@@ -1,10 +1,10 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject, defer, finalize, switchMap, takeUntil } from 'rxjs';
 
 import { LocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
+import { Alerts } from '../../../shared/alerts';
 import { PendingActions } from '../../../shared/pending-actions';
 import { promptDialog } from '../../../shared/prompt-dialog';
 import { UtilService } from '../../../shared/util.service';
@@ -41,7 +41,7 @@ export class DeviceRemotePage implements OnDestroy {
   private readonly _translationService = inject(TranslationService);
   private readonly _localStore = inject(LocalStore);
   private readonly _systemLinks = inject(SystemLinks);
-  private readonly _alertController = inject(AlertController);
+  private readonly _alertController = inject(Alerts);
   private readonly _router = inject(Router);
   private readonly _changeDetector = inject(ChangeDetectorRef);
   private readonly leave$ = new Subject<void>();
