@@ -9,6 +9,8 @@ import { HelperUserCreatePage } from './helper-users/create/helper-user-create.p
 import { HelperUserListPage } from './helper-users/list/helper-user-list.page';
 import { DeviceListPage } from './list/device-list.page';
 import { DeviceMapPage } from './map/device-map.page';
+import { HistoryForm } from './map/history-form/history-form.component';
+import { MAP_KIT, registerMapIcons } from './map/map-kit';
 import { DeviceRemotePage } from './remote/device-remote.page';
 import { DeviceAlarmsResolver } from './resolvers/device-alarms.resolver';
 import { DeviceResolver } from './resolvers/device.resolver';
@@ -20,7 +22,7 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
 
 /** The device screens share one DeviceService, so the current unit follows the user from screen to screen. */
 @NgModule({
-  imports: [SharedModule, DevicePageRoutingModule],
+  imports: [SharedModule, DevicePageRoutingModule, ...MAP_KIT],
   declarations: [
     DeviceListPage,
     DeviceCreatePage,
@@ -28,6 +30,7 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
     DeviceSettingPage,
     DeviceRemotePage,
     DeviceMapPage,
+    HistoryForm,
     HelperUserListPage,
     HelperUserCreatePage,
     SmsCommandsPage,
@@ -41,4 +44,8 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
     HelperUsersResolver,
   ],
 })
-export class DevicePageModule {}
+export class DevicePageModule {
+  constructor() {
+    registerMapIcons();
+  }
+}

@@ -1,0 +1,32 @@
+import { DeviceLog, isMoving } from '../device-log';
+import { Device } from '../device.model';
+import { LatLng, positionOf } from './map-geometry';
+import { markerCurrentIcon, markerIcon } from './map-icons';
+import { PopupTexts, ignitionStatus, positionPopup } from './map-popups';
+import { MapView } from './map-view';
+
+const SHOWN_ZOOM = 16;
+
+/** The current tab's drawing: the newest position of each unit, the shown unit highlighted and centred. */
+export class CurrentPositions {
+  constructor(
+    private readonly texts: PopupTexts,
+    private readonly focus: (at: LatLng, zoom: number) => void,
+  ) {}
+
+  /** Draws the unit's newest report; gives the shown unit's "latitude,longitude", or null when nothing was drawn. */
+  draw(map: MapView, unit: Device, reports: DeviceLog[], isShown: boolean): string | null {
+    const newest = reports[0];
+    const at = positionOf(newest);
+    if (!at) return null;
+    const name = unit.name ?? '';
+    if (!isShown) {
+      map.marker(at, markerIcon, positionPopup(this.texts, name, newest, ignitionStatus(this.texts, newest)), false);
+      return null;
+    }
+    const status = this.texts.textOf(isMoving(reports) ? 'page.remote.moving' : 'page.remote.stop');
+    map.setView(at, SHOWN_ZOOM);
+    map.marker(at, markerCurrentIcon, positionPopup(this.texts, name, newest, status), true, (tapped) => this.focus(tapped, SHOWN_ZOOM));
+    return `${at[0]},${at[1]}`;
+  }
+}
