@@ -2,6 +2,7 @@ import { Router, type NextFunction, type Request, type Response } from 'express'
 import { bodyOf } from './body';
 import type { Context } from './context';
 import { badRequest } from './http-error';
+import { LiveSimulator } from './simulator';
 
 type FailureMode = 'status' | 'hang' | 'malformed';
 
@@ -91,6 +92,11 @@ export class TestControl {
       const part = typeof req.query['path'] === 'string' ? req.query['path'] : '';
       const data = this.requests.filter((entry) => entry.path.includes(part));
       res.json({ data, count: data.length });
+    });
+    // One more live report of the simulated unit, now, as the simulator would add it.
+    router.post('/add-report', (_req, res) => {
+      new LiveSimulator(this.ctx, 5000).tick(Date.now());
+      res.status(201).json({ data: 'added' });
     });
     router.post('/expire-tokens', (_req, res) => {
       this.ctx.tokens.expireIssued();

@@ -5,6 +5,11 @@ import { routePath } from './streets';
 import type { ArchivedReports, DeviceLog, LogSeries, RouteCursor } from './types';
 
 const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+/** The last trip leaves this long before the archive's end, so that the last two hours always hold a drive. */
+const FINAL_TRIP_LEAD = 60 * MINUTE;
+/** Its own seed makes it the same drive on every start, with stretches above 120 km/h either way along the route. */
+const FINAL_TRIP_SEED = 'final-trip-2';
 const MICRO = 1e6;
 
 export interface ArchiveInput {
@@ -20,7 +25,8 @@ export interface ArchiveInput {
  * A long run of one unit's reports kept in typed arrays (about 22 bytes a report, so a month
  * every 10 s stays near 6 MB); a DeviceLog record is built only when a page asks for it.
  * Parked with the ignition off between trips, and two or three trips a day along its route,
- * with red lights and highway stretches above 120 km/h. The same input gives the same reports.
+ * with red lights and highway stretches above 120 km/h; the last trip leaves an hour before the end
+ * and is the same drive on every start. The same input gives the same reports.
  */
 export class ReportArchive implements ArchivedReports {
   readonly times: Float64Array;
@@ -48,14 +54,18 @@ export class ReportArchive implements ArchivedReports {
     this.idPrefix = input.deviceId.slice(-8);
 
     const rng = createRng(seedFromText(`${input.deviceId}/archive`));
-    const mover = new Mover(routePath(input.route), rng, { km: 0, direction: 1 });
-    const trips = departures(input.from, input.to, rng);
+    const path = routePath(input.route);
+    let mover = new Mover(path, rng, { km: 0, direction: 1 });
+    const finalTrip = input.to - FINAL_TRIP_LEAD;
+    const trips = departures(input.from, input.to, rng).filter((time) => time < finalTrip - FINAL_TRIP_LEAD);
+    if (finalTrip > input.from) trips.push(finalTrip);
     let next = 0;
     let driving = false;
     let n = 0;
     for (let time = input.from; time < input.to && n < capacity; time += input.periodMs, n++) {
       if (!driving && next < trips.length && time >= trips[next]) {
         driving = true;
+        if (trips[next] === finalTrip) mover = new Mover(path, createRng(seedFromText(FINAL_TRIP_SEED)), mover.cursor);
         next++;
       } else if (driving) {
         mover.step(input.periodMs / SECOND);

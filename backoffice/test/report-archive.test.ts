@@ -33,6 +33,14 @@ describe('the live unit\'s month of reports', () => {
     expect(over).toBeGreaterThan(31);
   });
 
+  it('ends with a drive in the last two hours that goes above 120 km/h, parked before and after it', () => {
+    const recent: { speed: number; acc: boolean }[] = [];
+    for (let i = archive.length - 720; i < archive.length; i++) recent.push(archive.at(i));
+    expect(recent.filter((log) => log.speed > 120).length).toBeGreaterThan(5);
+    expect(recent[0].acc).toBe(false);
+    expect(recent[recent.length - 1].acc).toBe(false);
+  });
+
   it('serves 20,000 and 50,000 reports over spans of about 2.3 and 5.8 days, page by page', () => {
     const series = new ArchivedSeries(input);
     const start = TO - 10 * DAY;

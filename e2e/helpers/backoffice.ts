@@ -38,6 +38,11 @@ export class BackofficeControl {
     return Array.isArray(log) ? log : log.data;
   }
 
+  /** Adds one live report of the simulated unit, with the present time. */
+  async addReport(): Promise<void> {
+    await this.send('POST', '/__control/add-report');
+  }
+
   /** Makes every token issued so far expired. */
   async expireTokens(): Promise<void> {
     await this.send('POST', '/__control/expire-tokens');

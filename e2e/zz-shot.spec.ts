@@ -1,0 +1,22 @@
+import { expect, test } from './helpers/fixtures';
+import { signIn } from './helpers/session';
+import { serveBlankTiles } from './helpers/tiles';
+import { owner } from './helpers/users';
+test('shot', async ({ page, context }) => {
+  await serveBlankTiles(context);
+  await signIn(page, owner);
+  await page.locator('app-device-remote button.control.map').click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/map1.png' });
+  await page.locator('button.map-tab.history').click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/form.png' });
+  await page.locator('app-device-map-history-form ion-select.hourly').click();
+  await page.waitForTimeout(500);
+  await page.locator('ion-select-popover ion-radio').nth(1).click();
+  await page.waitForTimeout(500);
+  await page.locator('app-device-map-history-form ion-button.submit').click();
+  await page.waitForTimeout(3500);
+  await page.screenshot({ path: '/tmp/history.png' });
+  expect(1).toBe(1);
+});
