@@ -30,3 +30,12 @@ export class CurrentPositions {
     return `${at[0]},${at[1]}`;
   }
 }
+
+/**
+ * The link that hands the shown unit's position to the phone's map application: "maps://?q=" on
+ * iOS, the "geo:" form with the label elsewhere; none before a position is known.
+ */
+export function mapAppLink(lastLocation: string | null, ios: boolean): string | null {
+  if (!lastLocation) return null;
+  return ios ? `maps://?q=${lastLocation}` : `geo:0,0?q=${lastLocation}(${encodeURIComponent('Car location')})`;
+}

@@ -16,7 +16,7 @@ import { Device, isShared, isWithinHelperHours } from '../device.model';
 import { DeviceService } from '../device.service';
 import { HistoryForm } from './history-form/history-form.component';
 import { HistoryRange } from './history-form/history-span';
-import { CurrentPositions } from './current-positions';
+import { CurrentPositions, mapAppLink } from './current-positions';
 import { LatLng, formatDistance, pageDistanceKm } from './map-geometry';
 import { TILE_LAYERS, TileLayerNumber, markerIcon } from './map-icons';
 import { ANIMATION_PERIOD_MS, DrawingGeneration, HISTORY_PERIOD_MS, SIZE_REFRESH_MS, TRACKING_PERIOD_MS, everyPeriod } from './map-loops';
@@ -196,13 +196,8 @@ export class DeviceMapPage implements OnDestroy {
   }
 
   onGoToMap(): void {
-    const location = this.lastLocation;
-    if (!this.device || !location) return;
-    const link =
-      this._platform.kind === 'ios'
-        ? `maps://?q=${location}`
-        : `geo:0,0?q=${location}(${encodeURIComponent('Car location')})`;
-    this._systemLinks.handOff(link);
+    const link = mapAppLink(this.lastLocation, this._platform.kind === 'ios');
+    if (this.device && link) this._systemLinks.handOff(link);
   }
 
   onSelectDevice(choice: Device | 'new'): void {
