@@ -28,9 +28,16 @@ describe('everyPeriod', () => {
       new Observable<number>((subscriber) => {
         const answer = new Subject<number>();
         pending.push(answer);
-        const inner = answer.subscribe(subscriber);
+        let settled = false;
+        const inner = answer.subscribe({
+          next: (value) => subscriber.next(value),
+          complete: () => {
+            settled = true;
+            subscriber.complete();
+          },
+        });
         return () => {
-          if (!subscriber.closed) cancelled++;
+          if (!settled) cancelled++;
           inner.unsubscribe();
         };
       });
