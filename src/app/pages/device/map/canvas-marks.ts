@@ -66,22 +66,44 @@ export function stopMark(at: L.LatLngExpression, renderer: L.Canvas): L.CircleMa
   return new GlyphMark(at, { renderer, radius: ICON_SIZE + 1, stroke: false, fill: false, paint: paintCar(renderer), hit: hitCar });
 }
 
-/** The arrow glyph centred on the position, turned clockwise by `angle` degrees. */
-export function arrowMark(at: L.LatLngExpression, angle: string, renderer: L.Canvas): L.CircleMarker {
-  const radians = (Number(angle) * Math.PI) / 180;
-  const paint: Paint = (ctx, point) => {
-    ctx.save();
-    ctx.translate(point.x, point.y);
-    ctx.rotate(radians);
+/** The side of the square in which the turned glyph is drawn once per whole degree. */
+const SPRITE = 22;
+const arrowSprites = new Map<number, HTMLCanvasElement | null>();
+
+/**
+ * The arrow glyph turned by whole degrees, drawn once into a small canvas: copying that picture
+ * is far cheaper than setting text for each of thousands of arrows on every redraw.
+ */
+function arrowSprite(degrees: number): HTMLCanvasElement | null {
+  const key = Math.round(degrees) % 360;
+  if (arrowSprites.has(key)) return arrowSprites.get(key) ?? null;
+  const sprite = document.createElement('canvas');
+  const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+  sprite.width = sprite.height = SPRITE * ratio;
+  const ctx = sprite.getContext('2d');
+  if (ctx) {
+    ctx.scale(ratio, ratio);
+    ctx.translate(SPRITE / 2, SPRITE / 2);
+    ctx.rotate((key * Math.PI) / 180);
     ctx.font = ARROW_FONT;
     ctx.fillStyle = ARROW_COLOUR;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillText(ARROW_GLYPH, 0, 0);
-    ctx.restore();
+  }
+  arrowSprites.set(key, ctx ? sprite : null);
+  return ctx ? sprite : null;
+}
+
+/** The arrow glyph centred on the position, turned clockwise by `angle` degrees. */
+export function arrowMark(at: L.LatLngExpression, angle: string, renderer: L.Canvas): L.CircleMarker {
+  const degrees = Number(angle);
+  const paint: Paint = (ctx, point) => {
+    const sprite = arrowSprite(Number.isFinite(degrees) ? degrees : 0);
+    if (sprite) ctx.drawImage(sprite, point.x - SPRITE / 2, point.y - SPRITE / 2, SPRITE, SPRITE);
   };
   const hit: Hit = (tap, point) => Math.abs(tap.x - point.x) <= ARROW_BOX / 2 && Math.abs(tap.y - point.y) <= ARROW_BOX / 2;
-  return new GlyphMark(at, { renderer, radius: ARROW_BOX, stroke: false, fill: false, paint, hit });
+  return new GlyphMark(at, { renderer, radius: SPRITE / 2, stroke: false, fill: false, paint, hit });
 }
 
 /** Where a popup opens above a car mark: the picture icons' popup anchor, plus Leaflet's own popup offset. */
