@@ -210,3 +210,34 @@ test.describe('map controls and bad input', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 });
+
+test.describe('map chooser and history form', () => {
+  test('the device chooser lists only the own units, then the new-unit entry', async ({ page }) => {
+    await openMap(page);
+    await mapScreen(page).locator('ion-button.chooser-button').click();
+    const menu = page.locator('ion-popover ion-list.chooser');
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('ion-item.chooser-unit')).toHaveText([UNITS.default.name, 'Pride 131', 'سمند سورن']);
+    await expect(menu).not.toContainText(UNITS.shared.name);
+    await menu.locator('ion-item.chooser-unit').filter({ hasText: 'سمند سورن' }).click();
+    await expect(mapScreen(page).locator('ion-title')).toHaveText('سمند سورن');
+    await expect(markers(page, 'pin-yellow.png')).toHaveCount(1);
+    await expect(popup(page)).toContainText('سمند سورن');
+  });
+
+  test('the form refuses a span that ends where it starts; cancel leaves an empty map at 0.00km', async ({ page, backoffice }) => {
+    await openMap(page);
+    await tab(page, 'history').click();
+    const form = page.locator('app-device-map-history-form');
+    await expect(form.locator('ion-select.year')).toHaveCount(2);
+    await form.locator('ion-button.submit').click();
+    await expect(toast(page)).toContainText(fa.error.invalidTime);
+    await expect(form).toBeVisible();
+    await form.locator('ion-button.cancel').click();
+    await expect(form).toHaveCount(0);
+    await expect(mapScreen(page).locator('.leaflet-marker-icon')).toHaveCount(0);
+    await expect(mapScreen(page).locator('.distance-title')).toHaveText('0.00km');
+    await expect(tab(page, 'history')).toHaveClass(/selected/);
+    expect(await historyRequests(backoffice)).toHaveLength(0);
+  });
+});

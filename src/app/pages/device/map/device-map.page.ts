@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subject, Subscription, takeUntil } from 'rxjs';
+import { Subject, takeUntil } from 'rxjs';
 
 import { GeolocationReader } from '../../../platform/geolocation';
 import { PlatformInfo } from '../../../platform/platform-info';
@@ -14,12 +14,12 @@ import { DeviceLog } from '../device-log';
 import { DeviceLogService } from '../device-log.service';
 import { Device, isShared, isWithinHelperHours } from '../device.model';
 import { DeviceService } from '../device.service';
-import { HistoryForm } from './history-form/history-form.component';
-import { HistoryRange } from './history-form/history-span';
 import { CurrentPositions, mapAppLink } from './current-positions';
-import { LatLng, formatDistance, pageDistanceKm } from './map-geometry';
+import { openHistoryForm } from './history-form/open-history-form';
+import { pageHistory } from './history-paging';
+import { LatLng, formatDistance } from './map-geometry';
 import { TILE_LAYERS, TileLayerNumber, markerIcon } from './map-icons';
-import { ANIMATION_PERIOD_MS, DrawingGeneration, HISTORY_PERIOD_MS, SIZE_REFRESH_MS, TRACKING_PERIOD_MS, everyPeriod } from './map-loops';
+import { DrawingGeneration, SIZE_REFRESH_MS, TRACKING_PERIOD_MS, everyPeriod } from './map-loops';
 import { PopupTexts } from './map-popups';
 import { MapView } from './map-view';
 import { BatchKind, MapData, RouteContext, createPath, initialMapData, speedLimitOf } from './route-drawing';
@@ -150,27 +150,25 @@ export class DeviceMapPage implements OnDestroy {
     this.totalDistance = 0;
     this.reloadMap();
     const asked = this.generation.value;
-    const range = await this.askRange();
+    const range = await openHistoryForm(this._modalController);
     // The map was reloaded or left while the form was open: that history is no longer wanted.
     if (!range || !this.generation.isCurrent(asked)) return;
     const stop$ = this.freshTrackingSignal();
-    const kind: BatchKind = range.isAnimation ? 'animation' : 'history';
-    let page = 1;
-    everyPeriod(
-      range.isAnimation ? ANIMATION_PERIOD_MS : HISTORY_PERIOD_MS,
-      () => this._deviceLogService.getHistoryPage(device._id, page, range.start, range.end, range.isAnimation),
-      this.generation.guard((reply: ApiResponse<DeviceLog[]>) => {
-        this.totalDistance += pageDistanceKm(reply.data);
-        if (reply.pagination?.next) {
-          page++;
-          if (reply.data.length > 0) this.createPath(reply.data, kind);
-        } else {
-          if (reply.data.length > 0) this.createPath(reply.data, kind, true);
+    pageHistory(
+      range,
+      {
+        request: (page, span) => this._deviceLogService.getHistoryPage(device._id, page, span.start, span.end, span.isAnimation),
+        guard: (handle) => this.generation.guard(handle),
+        draw: (logs, kind, lastPage) => this.createPath(logs, kind, lastPage),
+        addDistance: (km) => {
+          this.totalDistance += km;
+          this.redraw();
+        },
+        finish: () => {
           this._utilService.showTextToast('page.map.endOfLoading', 'success');
           this._unsubscribeTracking.next();
-        }
-        this.redraw();
-      }),
+        },
+      },
       stop$,
     );
   }
@@ -262,18 +260,6 @@ export class DeviceMapPage implements OnDestroy {
     this._unsubscribeTracking.next();
     this._unsubscribeTracking = new Subject<void>();
     return this._unsubscribeTracking;
-  }
-
-  private async askRange(): Promise<HistoryRange | null> {
-    try {
-      const modal = await this._modalController.create({ component: HistoryForm });
-      await modal.present();
-      const { data, role } = await modal.onWillDismiss<HistoryRange>();
-      return role === 'confirm' && data ? data : null;
-    } catch (err) {
-      console.log('history form failed', err);
-      return null;
-    }
   }
 
   private leave(): void {
