@@ -202,7 +202,7 @@ test.describe('map controls and bad input', () => {
     backoffice,
   }) => {
     await signIn(page, owner);
-    // The map asks twice on entry; the spare two cover a status poll of the remote screen in between.
+    // More than the map asks for on entry, covering a status poll of the remote screen in between.
     await backoffice.fail({ path: LOGS, method: 'GET', mode: 'malformed', times: 4 });
     await page.locator('app-device-remote button.control.map').click();
     await expect(markers(page, 'pin-blue.png')).toHaveCount(3);

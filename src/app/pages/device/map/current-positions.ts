@@ -1,9 +1,8 @@
 import { DeviceLog, isMoving } from '../device-log';
 import { Device } from '../device.model';
 import { LatLng, positionOf } from './map-geometry';
-import { markerCurrentIcon, markerIcon } from './map-icons';
 import { PopupTexts, ignitionStatus, positionPopup } from './map-popups';
-import { MapView } from './map-view';
+import type { MapView } from './map-view';
 
 const SHOWN_ZOOM = 16;
 
@@ -21,12 +20,12 @@ export class CurrentPositions {
     if (!at) return null;
     const name = unit.name ?? '';
     if (!isShown) {
-      map.marker(at, markerIcon, positionPopup(this.texts, name, newest, ignitionStatus(this.texts, newest)), false);
+      map.marker(at, 'blue', positionPopup(this.texts, name, newest, ignitionStatus(this.texts, newest)), false);
       return null;
     }
     const status = this.texts.textOf(isMoving(reports) ? 'page.remote.moving' : 'page.remote.stop');
     map.setView(at, SHOWN_ZOOM);
-    map.marker(at, markerCurrentIcon, positionPopup(this.texts, name, newest, status), true, (tapped) => this.focus(tapped, SHOWN_ZOOM));
+    map.marker(at, 'yellow', positionPopup(this.texts, name, newest, status), true, (tapped) => this.focus(tapped, SHOWN_ZOOM));
     return `${at[0]},${at[1]}`;
   }
 }

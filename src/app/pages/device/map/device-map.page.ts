@@ -18,10 +18,10 @@ import { CurrentPositions, mapAppLink } from './current-positions';
 import { openHistoryForm } from './history-form/open-history-form';
 import { pageHistory } from './history-paging';
 import { LatLng, formatDistance } from './map-geometry';
-import { TILE_LAYERS, TileLayerNumber, markerIcon } from './map-icons';
+import { TILE_LAYERS, TileLayerNumber } from './map-tiles';
 import { DrawingGeneration, SIZE_REFRESH_MS, TRACKING_PERIOD_MS, everyPeriod } from './map-loops';
 import { PopupTexts } from './map-popups';
-import { MapView } from './map-view';
+import type { MapView } from './map-view';
 import { BatchKind, MapData, RouteContext, createPath, initialMapData, speedLimitOf } from './route-drawing';
 
 export type MapTab = 'current' | 'tracking' | 'history';
@@ -59,6 +59,9 @@ export class DeviceMapPage implements OnDestroy {
   readonly distanceSubtitle = 'مسافت طی شده';
 
   private map: MapView | null = null;
+  private mapLoading: Promise<void> | null = null;
+  private entered = false;
+  private destroyed = false;
   private sizeTimer: ReturnType<typeof setTimeout> | null = null;
   private _unsubscribeAll = new Subject<void>();
   private _unsubscribeTracking = new Subject<void>();
@@ -79,6 +82,7 @@ export class DeviceMapPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.entered = true;
     this.loadMap();
     this._unsubscribeAll.next();
     this._unsubscribeAll = new Subject<void>();
@@ -102,6 +106,7 @@ export class DeviceMapPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.leave();
     this._unsubscribeAll.complete();
     this._unsubscribeTracking.complete();
@@ -113,6 +118,8 @@ export class DeviceMapPage implements OnDestroy {
   onCurrent(): void {
     this.tab = 'current';
     this.reloadMap();
+    // Until the map has come, there is nothing to draw on; its arrival asks again.
+    if (!this.map) return;
     const hour = new Date().getHours();
     for (const unit of this.devices) {
       if (!isShared(unit) || isWithinHelperHours(unit, hour)) this.loadDevice(unit);
@@ -184,7 +191,7 @@ export class DeviceMapPage implements OnDestroy {
 
   onCurrentPosition(): void {
     const draw = this.generation.guard((at: LatLng) => {
-      this.map?.marker(at, markerIcon, [{ text: this.texts.textOf('common.yourPosition'), bold: true }], true);
+      this.map?.marker(at, 'blue', [{ text: this.texts.textOf('common.yourPosition'), bold: true }], true);
       this.map?.panTo(at);
     });
     this._geolocation
@@ -220,15 +227,26 @@ export class DeviceMapPage implements OnDestroy {
     createPath(this.mapData, context, deviceLogs, type, lastPage);
   }
 
-  /** Made once per screen object; its size is measured again once the screen has settled. */
+  /**
+   * Made once per screen object. Leaflet comes in its own chunk, fetched when the map first opens;
+   * the positions asked for before it arrived are then drawn again. Its size is measured again
+   * once the screen has settled.
+   */
   private loadMap(): void {
-    if (this.map || !this.mapElement) return;
-    const map = new MapView(this.mapElement.nativeElement);
-    this.map = map;
-    map.reset(TILE_LAYERS[this.selectedTileLayer]);
-    map.whenReady(() => {
-      this.sizeTimer = setTimeout(() => map.refreshSize(), SIZE_REFRESH_MS);
-    });
+    const element = this.mapElement?.nativeElement;
+    if (this.mapLoading || !element) return;
+    this.mapLoading = import('./map-view')
+      .then(({ MapView }) => {
+        if (this.destroyed) return;
+        const map = new MapView(element);
+        this.map = map;
+        map.reset(TILE_LAYERS[this.selectedTileLayer]);
+        map.whenReady(() => {
+          this.sizeTimer = setTimeout(() => map.refreshSize(), SIZE_REFRESH_MS);
+        });
+        if (this.entered) this.onCurrent();
+      })
+      .catch((err: unknown) => console.log('the map could not be loaded', err));
   }
 
   /** Stops tracking or paging, forgets the drawing state and leaves only the tiles. */
@@ -263,6 +281,7 @@ export class DeviceMapPage implements OnDestroy {
   }
 
   private leave(): void {
+    this.entered = false;
     this.totalDistance = 0;
     this.generation.next();
     this._unsubscribeAll.next();

@@ -2,7 +2,8 @@ import * as L from 'leaflet';
 
 import { CAR_POPUP_OFFSET, arrowMark, stopMark } from './canvas-marks';
 import { LatLng } from './map-geometry';
-import { MAX_ZOOM, carIcon, endIcon, startIcon } from './map-icons';
+import { carIcon, endIcon, markerCurrentIcon, markerIcon, startIcon } from './map-icons';
+import { MAX_ZOOM } from './map-tiles';
 import { LazyPopup, PopupContent, popupElement } from './map-popups';
 import { DrawnMark, RouteCanvas } from './route-drawing';
 
@@ -47,8 +48,12 @@ export class MapView implements RouteCanvas {
     this.map.panTo(at);
   }
 
-  /** A picture marker with a popup, opened or not; `onTap` gets the tapped position. */
-  marker(at: LatLng, icon: L.Icon, popup: PopupContent, open: boolean, onTap?: (at: LatLng) => void): L.Marker {
+  /** A pin with a popup, opened or not: blue for other units and the phone, yellow for the shown unit. */
+  marker(at: LatLng, pin: 'blue' | 'yellow', popup: PopupContent, open: boolean, onTap?: (at: LatLng) => void): void {
+    this.pictureMarker(at, pin === 'blue' ? markerIcon : markerCurrentIcon, popup, open, onTap);
+  }
+
+  private pictureMarker(at: LatLng, icon: L.Icon, popup: PopupContent, open: boolean, onTap?: (at: LatLng) => void): L.Marker {
     const marker = L.marker(at, { icon }).bindPopup(popupElement(popup)).addTo(this.map);
     if (onTap) marker.on('click', (event: L.LeafletMouseEvent) => onTap([event.latlng.lat, event.latlng.lng]));
     if (open) marker.openPopup();
@@ -56,7 +61,7 @@ export class MapView implements RouteCanvas {
   }
 
   pin(kind: 'start' | 'end', at: LatLng, popup: PopupContent): void {
-    this.marker(at, kind === 'start' ? startIcon : endIcon, popup, true);
+    this.pictureMarker(at, kind === 'start' ? startIcon : endIcon, popup, true);
   }
 
   line(points: LatLng[], style: 'route' | 'overSpeed'): void {
@@ -76,7 +81,7 @@ export class MapView implements RouteCanvas {
   }
 
   head(at: LatLng, popup: PopupContent): DrawnMark {
-    return this.marker(at, carIcon, popup, true);
+    return this.pictureMarker(at, carIcon, popup, true);
   }
 
   remove(mark: DrawnMark): void {
