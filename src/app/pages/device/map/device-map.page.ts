@@ -246,7 +246,11 @@ export class DeviceMapPage implements OnDestroy {
         });
         if (this.entered) this.onCurrent();
       })
-      .catch((err: unknown) => console.log('the map could not be loaded', err));
+      .catch((err: unknown) => {
+        // Offline at the first opening: the next entry tries again.
+        this.mapLoading = null;
+        console.log('the map could not be loaded', err);
+      });
   }
 
   /** Stops tracking or paging, forgets the drawing state and leaves only the tiles. */
