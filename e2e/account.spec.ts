@@ -80,7 +80,7 @@ test.describe('signing up', () => {
     await expect(toast(page)).toContainText(fa.message.registered);
     const registrations = await backoffice.requests('auth/register');
     expect(registrations.map((request) => request.body)).toEqual([
-      { name: newcomer.name, nationalCode: newcomer.nationalCode, mobile: newcomer.mobile, password: newcomer.password },
+      { name: newcomer.name, nationalCode: newcomer.nationalCode, mobile: newcomer.mobile, password: redacted(newcomer.password) },
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { environment } from '../src/environments/environment';
 import { expect, test } from './helpers/fixtures';
 
 // The built files themselves, as a person's browser receives them.
@@ -40,6 +41,16 @@ test.describe('the built app', () => {
     expect(indexHtml.indexOf('Content-Security-Policy')).toBeLessThan(indexHtml.indexOf('<script'));
     expect(indexHtml).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
     expect(indexHtml).not.toMatch(/\son[a-z]+=/i);
+  });
+
+  test('lets pictures come from every map tile host of the build settings', () => {
+    const allowed = policy().get('img-src') ?? [];
+    for (const template of Object.values(environment.tiles)) {
+      // "{s}" stands for the tile server's subdomains, which one wildcard source allows.
+      const host = new URL(template.replace('{s}', 'a')).origin;
+      const wildcard = host.replace(/^https:\/\/[^.]+\./, 'https://*.');
+      expect(allowed.includes(host) || (template.includes('{s}') && allowed.includes(wildcard)), template).toBe(true);
+    }
   });
 
   test('a page whose script breaks the policy is reported', async ({ page, consoleErrors }) => {

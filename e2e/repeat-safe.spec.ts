@@ -4,6 +4,7 @@ import { expect, test } from './helpers/fixtures';
 import { LOGIN_URL, signIn } from './helpers/session';
 import { owner } from './helpers/users';
 import { recordSms, recordedSms } from './helpers/sms';
+import { redacted } from './helpers/backoffice';
 
 /** The owner's default unit as the seed data holds it (disarmed). */
 const UNIT = { _id: '64f0d00000000000000000d1', name: 'پژو ۲۰۶', deviceMobile: '09301234567' };
@@ -152,7 +153,7 @@ test.describe('actions that are safe to repeat', () => {
     await expect(toast(page)).toContainText(fa.message.passwordUpdated);
     await page.waitForTimeout(500);
     expect((await backoffice.requests('auth/password')).map((r) => r.body)).toEqual([
-      { currentPassword: owner.password, newPassword: 'demo5678' },
+      { currentPassword: redacted(owner.password), newPassword: redacted('demo5678') },
     ]);
     await expect(toast(page)).toHaveCount(1);
   });

@@ -276,3 +276,4 @@ main().catch((err) => {
   console.error(err);
   process.exit(1);
 });
+process.once('beforeExit', () => spawnSync(process.execPath, [join(import.meta.dirname, 'bench-history.mjs'), '--no-build', ...process.argv.slice(2)], { stdio: 'inherit' }));

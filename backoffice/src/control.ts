@@ -3,6 +3,7 @@ import { bodyOf } from './body';
 import type { Context } from './context';
 import { badRequest } from './http-error';
 import { redactedAuthorization, redactedBody } from './redact';
+import { LiveSimulator } from './simulator';
 
 type FailureMode = 'status' | 'hang' | 'malformed';
 
@@ -105,6 +106,11 @@ export class TestControl {
       if (time !== null && !(typeof time === 'number' && Number.isSafeInteger(time))) throw badRequest('Invalid field time');
       this.ctx.clock.pin(time);
       res.json({ data: time === null ? 'running' : 'pinned' });
+    });
+    // One more live report of the simulated unit, now, as the simulator would add it.
+    router.post('/add-report', (_req, res) => {
+      new LiveSimulator(this.ctx, 5000).tick(Date.now());
+      res.status(201).json({ data: 'added' });
     });
     router.post('/expire-tokens', (_req, res) => {
       this.ctx.tokens.expireIssued();

@@ -44,27 +44,47 @@ export interface LogPage {
   pagination: Pagination;
 }
 
-export function selectLogs(series: Pick<LogSeries, 'times' | 'logs'>, query: LogQuery): LogPage {
-  const first = query.after === undefined ? 0 : firstIndexAbove(series.times, query.after);
-  const end = query.before === undefined ? series.times.length : firstIndexAbove(series.times, query.before - 1);
+type Reports = Pick<LogSeries, 'times' | 'logs' | 'archive'>;
+
+/** The archived and the live reports of a series as one ascending run. */
+class ReportRun {
+  private readonly archived: number;
+  readonly length: number;
+
+  constructor(private readonly series: Reports) {
+    this.archived = series.archive?.length ?? 0;
+    this.length = this.archived + series.times.length;
+  }
+
+  timeAt(i: number): number {
+    return i < this.archived ? this.series.archive!.times[i] : this.series.times[i - this.archived];
+  }
+
+  logAt(i: number): DeviceLog {
+    return i < this.archived ? this.series.archive!.at(i) : this.series.logs[i - this.archived];
+  }
+
+  /** Index of the first time greater than `bound`, by binary search. */
+  firstAbove(bound: number): number {
+    let low = 0;
+    let high = this.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.timeAt(mid) <= bound) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+}
+
+export function selectLogs(series: Reports, query: LogQuery): LogPage {
+  const run = new ReportRun(series);
+  const first = query.after === undefined ? 0 : run.firstAbove(query.after);
+  const end = query.before === undefined ? run.length : run.firstAbove(query.before - 1);
   const count = Math.max(0, end - first);
   const skip = (query.page - 1) * query.limit;
   const size = Math.max(0, Math.min(query.limit, count - skip));
-  const data = Array.from({ length: size }, (_, i) =>
-    series.logs[query.newestFirst ? end - 1 - skip - i : first + skip + i],
-  );
+  const data = Array.from({ length: size }, (_, i) => run.logAt(query.newestFirst ? end - 1 - skip - i : first + skip + i));
   const hasMore = skip + size < count;
   return { data, count, pagination: { next: hasMore ? query.page + 1 : null, page: query.page, limit: query.limit } };
-}
-
-/** Index of the first time greater than `bound` in an ascending list. */
-function firstIndexAbove(times: readonly number[], bound: number): number {
-  let low = 0;
-  let high = times.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (times[mid] <= bound) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }

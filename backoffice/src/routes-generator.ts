@@ -76,7 +76,7 @@ export function generateReports(input: ReportInput): LogSeries {
 }
 
 /** Trip start times: a morning and an evening trip every day, and on some days one at noon. */
-function departures(from: number, to: number, rng: Rng): number[] {
+export function departures(from: number, to: number, rng: Rng): number[] {
   const times: number[] = [];
   const firstDay = Math.floor((from + TEHRAN_OFFSET) / DAY) * DAY - TEHRAN_OFFSET;
   for (let day = firstDay; day < to; day += DAY) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { generateAlarms } from './alarms-generator';
+import { ArchivedSeries } from './report-archive';
 import { generateReports } from './routes-generator';
 import type { StoredFile } from './routes/files';
 import type { SeedData } from './seed';
@@ -10,6 +11,9 @@ import type {
 const DAY = 24 * 60 * 60 * 1000;
 /** How far back the generated reports reach. */
 const REPORT_DAYS = 3;
+/** The live unit's history: a month and a day of reports every 10 s, so that route replays have real pages. */
+const ARCHIVE_DAYS = 31;
+const ARCHIVE_PERIOD_MS = 10_000;
 
 /** Everything the stand-in holds; rebuilt whole from the seed on start and on reset. */
 export class DemoState {
@@ -38,8 +42,18 @@ export class DemoState {
     this.transactions = copy.transactions ?? [];
     this.devices = copy.devices.map(({ validityDays, alarmRounds, ...device }) => {
       this.alarms.set(device._id, generateAlarms(device._id, alarmRounds, startTime));
-      const from = startTime - REPORT_DAYS * DAY;
-      this.logs.set(device._id, generateReports({ deviceId: device._id, route: device.route, from, to: startTime }));
+      this.logs.set(
+        device._id,
+        device._id === copy.simulatedDeviceId
+          ? new ArchivedSeries({
+              deviceId: device._id,
+              route: device.route,
+              from: startTime - ARCHIVE_DAYS * DAY,
+              to: startTime,
+              periodMs: ARCHIVE_PERIOD_MS,
+            })
+          : generateReports({ deviceId: device._id, route: device.route, from: startTime - REPORT_DAYS * DAY, to: startTime }),
+      );
       return validityDays === null ? device : { ...device, validityDate: new Date(startTime + validityDays * DAY).toISOString() };
     });
   }

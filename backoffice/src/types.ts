@@ -87,8 +87,19 @@ export interface RouteCursor {
   direction: 1 | -1;
 }
 
-/** One unit's reports, ascending by `pointDate`, with the epoch milliseconds beside them for searching. */
+/** Reports kept compactly, ascending by time; a record is built only when asked for. */
+export interface ArchivedReports {
+  readonly length: number;
+  readonly times: ArrayLike<number>;
+  at(index: number): DeviceLog;
+}
+
+/**
+ * One unit's reports, ascending by `pointDate`, with the epoch milliseconds beside them for
+ * searching; a long-running unit keeps its older reports in `archive`, all before `times[0]`.
+ */
 export interface LogSeries {
+  archive?: ArchivedReports;
   times: number[];
   logs: DeviceLog[];
   nextSeq: number;

@@ -87,3 +87,17 @@ describe('request log and reset', () => {
     expect(log.body.data).toHaveLength(1);
   });
 });
+
+describe('added reports', () => {
+  it('add a live report of the simulated unit with the present time, which live tracking finds', async () => {
+    const before = Date.now() - 1;
+    expect((await server.call('POST', '/__control/add-report')).status).toBe(201);
+    const reply = await server.call<{ data: { pointDate: string; acc: boolean }[] }>(
+      'GET',
+      `/api/v1/device-logs/${UNIT.aliDefault}?limit=5&sort=pointDate&pointDate[gt]=${before}&`,
+      { token: ali },
+    );
+    expect(reply.body.data).toHaveLength(1);
+    expect(Date.parse(reply.body.data[0].pointDate)).toBeGreaterThan(before);
+  });
+});

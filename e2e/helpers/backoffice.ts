@@ -47,6 +47,11 @@ export class BackofficeControl {
     await this.send('POST', '/__control/clock', { time });
   }
 
+  /** Adds one live report of the simulated unit, with the present time. */
+  async addReport(): Promise<void> {
+    await this.send('POST', '/__control/add-report');
+  }
+
   /** Makes every token issued so far expired. */
   async expireTokens(): Promise<void> {
     await this.send('POST', '/__control/expire-tokens');

@@ -9,7 +9,7 @@ export const environment = {
   backOfficeHost: typeof KORVO_BACK_OFFICE_HOST === 'string' ? KORVO_BACK_OFFICE_HOST : '/',
   tiles: {
     nationalHost: 'https://map.ir',
-    osm: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    osm: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
     esriImagery: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
     esriStreet: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}',
   },

@@ -37,6 +37,8 @@ import { HelperUserCreatePage } from './helper-users/create/helper-user-create.p
 import { HelperUserListPage } from './helper-users/list/helper-user-list.page';
 import { DeviceListPage } from './list/device-list.page';
 import { DeviceMapPage } from './map/device-map.page';
+import { HistoryForm } from './map/history-form/history-form.component';
+import { MAP_KIT, registerMapIcons } from './map/map-kit';
 import { DeviceRemotePage } from './remote/device-remote.page';
 import { DeviceAlarmsResolver } from './resolvers/device-alarms.resolver';
 import { DeviceResolver } from './resolvers/device.resolver';
@@ -57,7 +59,7 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
     ScreenModule, FaNumberPipe, FaDatePipe, FaDateTimePipe,
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem,
     IonLabel, IonCard, IonCardContent, IonFab, IonFabButton, IonPopover, IonRefresher, IonRefresherContent,
-    IonInput, IonSelect, IonSelectOption, IonSpinner, IonToggle,
+    IonInput, IonSelect, IonSelectOption, IonSpinner, IonToggle, ...MAP_KIT,
     DevicePageRoutingModule,
   ],
   declarations: [
@@ -67,6 +69,7 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
     DeviceSettingPage,
     DeviceRemotePage,
     DeviceMapPage,
+    HistoryForm,
     HelperUserListPage,
     HelperUserCreatePage,
     SmsCommandsPage,
@@ -86,5 +89,6 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
 export class DevicePageModule {
   constructor() {
     registerDeviceIcons();
+    registerMapIcons();
   }
 }
