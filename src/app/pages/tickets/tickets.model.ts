@@ -43,6 +43,9 @@ export interface NewMessage {
   media: Media | null;
 }
 
+/** The path below the REST base on which ticket pictures are uploaded. */
+export const TICKET_UPLOAD_PATH = 'tickets/upload';
+
 /** The priorities a new ticket can take, with their texts; a new ticket starts at the first. */
 export const TICKET_PRIORITIES: readonly { value: TicketPriority; key: string; colour: string }[] = [
   { value: '1', key: 'common.usual', colour: 'cornflowerblue' },

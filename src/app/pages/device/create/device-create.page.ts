@@ -1,10 +1,11 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 
 import { BarcodeScanner } from '../../../platform/barcode-scanner';
-import { PicturePicker } from '../../../platform/picture-picker';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { ApiError, Media } from '../../../shared/models';
+import { PictureUpload } from '../../../shared/picture-upload';
 import { UploadClient, UploadClientFactory } from '../../../shared/upload-client';
 import { UtilService } from '../../../shared/util.service';
 import { Device } from '../device.model';
@@ -43,7 +44,7 @@ export class DeviceCreatePage implements OnInit {
   private readonly _sms = inject(DeviceSmsProtocol);
   private readonly _platform = inject(PlatformInfo);
   private readonly _scanner = inject(BarcodeScanner);
-  private readonly _picker = inject(PicturePicker);
+  private readonly _pictureUpload = inject(PictureUpload);
   private readonly _uploadClients = inject(UploadClientFactory);
   private readonly _router = inject(Router);
   // Replies, scans and pickers finish outside any template event.
@@ -131,31 +132,11 @@ export class DeviceCreatePage implements OnInit {
     if (this.uploading) return;
     this.uploading = true;
     this.redraw();
-    const file = await this._picker.pick().catch((err: unknown) => {
-      console.log('no picture could be picked', err);
-      this._utilService.showTextToast('error.access', 'danger');
-      return null;
-    });
-    if (!file) {
-      this.uploaded();
-      return;
+    const media = await firstValueFrom(this._pictureUpload.pickAndUpload(this.uploader), { defaultValue: null });
+    if (media) {
+      this.model.media = media;
+      this.prepareUploader();
     }
-    this.uploader.upload(file).subscribe({
-      next: (media) => {
-        this.model.media = media;
-        this.prepareUploader();
-        this.uploaded();
-      },
-      error: (error: ApiError) => {
-        // A refused upload leaves the picture as it was; only a lost connection is worth a word.
-        console.log('upload not taken', error);
-        if (error?.status === 0) this._utilService.handleError(error);
-        this.uploaded();
-      },
-    });
-  }
-
-  private uploaded(): void {
     this.uploading = false;
     this.redraw();
   }

@@ -1,9 +1,10 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 
-import { PicturePicker } from '../../../platform/picture-picker';
-import { ApiError, Media } from '../../../shared/models';
+import { ApiError } from '../../../shared/models';
+import { PictureUpload } from '../../../shared/picture-upload';
 import { UploadClient, UploadClientFactory } from '../../../shared/upload-client';
 import { UtilService } from '../../../shared/util.service';
 import { Device } from '../device.model';
@@ -46,7 +47,7 @@ export class DeviceSettingPage implements OnInit {
   private readonly _utilService = inject(UtilService);
   private readonly _sms = inject(DeviceSmsProtocol);
   private readonly _dialogs = inject(SettingDialogs);
-  private readonly _picker = inject(PicturePicker);
+  private readonly _pictureUpload = inject(PictureUpload);
   private readonly _uploadClients = inject(UploadClientFactory);
   private readonly _router = inject(Router);
   private readonly _destroyRef = inject(DestroyRef);
@@ -92,7 +93,7 @@ export class DeviceSettingPage implements OnInit {
 
   onUpload(): void {
     this.run('media', async (device) => {
-      const media = await this.uploadPicture();
+      const media = await firstValueFrom(this._pictureUpload.pickAndUpload(this.uploader), { defaultValue: null });
       if (media && (await this.save(device, 'media', media, null, true))) this.prepareUploader();
     });
   }
@@ -209,29 +210,6 @@ export class DeviceSettingPage implements OnInit {
         error: (error: ApiError) => {
           this._utilService.handleError(error);
           resolve(false);
-        },
-      });
-    });
-  }
-
-  /** The uploaded picture, or null when none was picked or the upload was not taken. */
-  private async uploadPicture(): Promise<Media | null> {
-    let file: File | null;
-    try {
-      file = await this._picker.pick();
-    } catch (err: unknown) {
-      console.log('no picture could be picked', err);
-      this._utilService.showTextToast('error.access', 'danger');
-      return null;
-    }
-    if (!file) return null;
-    return new Promise((resolve) => {
-      this.uploader.upload(file).subscribe({
-        next: (media) => resolve(media),
-        error: (error: ApiError) => {
-          console.log('upload not taken', error);
-          if (error?.status === 0) this._utilService.handleError(error);
-          resolve(null);
         },
       });
     });

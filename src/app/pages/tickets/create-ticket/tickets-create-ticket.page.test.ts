@@ -161,15 +161,26 @@ describe('TicketsCreateTicketPage', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
+    it('an upload that gets no answer shows error.offline and keeps the picture attached before', async () => {
+      await attach();
+      uploads.answer(PICTURE);
+      await attach();
+      uploads.fail({ status: 0, error: null, message: 'offline' });
+      expect(toast).toHaveBeenCalledExactlyOnceWith(fa.error.offline, 'danger');
+      expect(page.media).toEqual(PICTURE);
+      expect(page.uploading).toBe(false);
+    });
+
     it.each([
-      ['cancels the picker', () => Promise.resolve(null)],
-      ['cannot reach the pictures', () => Promise.reject(new Error('denied'))],
-    ])('when the user %s nothing is uploaded or changed', async (_case, result) => {
+      ['cancels the picker', () => Promise.resolve(null), []],
+      ['cannot reach the pictures', () => Promise.reject(new Error('denied')), [[fa.error.access, 'danger']]],
+    ])('when the user %s nothing is uploaded or changed', async (_case, result, toasts) => {
       uploads.pickResult = result;
       await attach();
       expect(uploads.uploads).toEqual([]);
       expect(page.media).toBeNull();
       expect(page.uploading).toBe(false);
+      expect(toast.mock.calls).toEqual(toasts);
     });
 
     it('a submit while the upload runs sends the ticket without that picture', async () => {

@@ -3,13 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { finalize } from 'rxjs';
 
-import { PicturePicker } from '../../../platform/picture-picker';
 import { ApiError, Media } from '../../../shared/models';
+import { PictureUpload } from '../../../shared/picture-upload';
 import { UploadClient, UploadClientFactory } from '../../../shared/upload-client';
 import { UtilService } from '../../../shared/util.service';
-import { TICKET_PRIORITIES, NewTicket, TicketPriority } from '../tickets.model';
+import { TICKET_PRIORITIES, TICKET_UPLOAD_PATH, NewTicket, TicketPriority } from '../tickets.model';
 import { TicketsService } from '../tickets.service';
-import { TICKET_UPLOAD_PATH, pickAndUpload } from '../picture-upload';
 
 export interface CreateTicketModel {
   subject: string;
@@ -33,7 +32,7 @@ function emptyModel(): CreateTicketModel {
 export class TicketsCreateTicketPage implements OnInit {
   private readonly _ticketsService = inject(TicketsService);
   private readonly _uploadClients = inject(UploadClientFactory);
-  private readonly _picturePicker = inject(PicturePicker);
+  private readonly _pictureUpload = inject(PictureUpload);
   private readonly _router = inject(Router);
   private readonly _destroyRef = inject(DestroyRef);
   private readonly _changeDetector = inject(ChangeDetectorRef);
@@ -62,18 +61,16 @@ export class TicketsCreateTicketPage implements OnInit {
 
   onUpload(): void {
     if (this.uploading || !this.uploader) return;
-    pickAndUpload(this._picturePicker, this.uploader, () => this.setUploading(true))
+    this._pictureUpload
+      .pickAndUpload(this.uploader, () => this.setUploading(true))
       .pipe(
         finalize(() => this.setUploading(false)),
         takeUntilDestroyed(this._destroyRef),
       )
-      .subscribe({
-        next: (media) => {
-          this.media = media;
-          this.prepareUploader();
-        },
-        // A picture that did not go up leaves the one attached before.
-        error: (err: unknown) => console.log('ticket picture upload failed', err),
+      // A picture that did not go up leaves the one attached before.
+      .subscribe((media) => {
+        this.media = media;
+        this.prepareUploader();
       });
   }
 
