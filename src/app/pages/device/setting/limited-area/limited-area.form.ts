@@ -14,6 +14,7 @@ import { environment } from '../../../../../environments/environment';
 import { UtilService } from '../../../../shared/util.service';
 import { Device } from '../../device.model';
 import { DeviceService } from '../../device.service';
+import { LeafletStyles } from '../../map/leaflet-styles';
 import { AreaPoint, LimitedArea, areaOfPoints, pointsOfArea } from './limited-area-ring';
 
 /** What the editor closes with on submit. */
@@ -37,7 +38,7 @@ const MIN_POINTS = 3;
   selector: 'app-device-setting-limited-area',
   templateUrl: 'limited-area.form.html',
   styleUrls: ['limited-area.form.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, LeafletStyles],
 })
 export class LimitedAreaForm implements OnInit, OnDestroy {
   private readonly _deviceService = inject(DeviceService);
