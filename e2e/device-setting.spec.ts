@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import fa from '../src/assets/i18n/fa.json';
 import { expect, test } from './helpers/fixtures';
+import { hasLeafletStyles } from './helpers/leaflet';
 import { serveBlankTiles } from './helpers/pictures';
 import { signIn } from './helpers/session';
 import { recordSms, recordedSms } from './helpers/sms';
@@ -112,5 +113,32 @@ test.describe('unit settings', () => {
     await expect(editor).toHaveCount(0);
     await expect.poll(async () => (await patches(backoffice, EXPIRING_UNIT._id)).length).toBe(2);
     expect((await patches(backoffice, EXPIRING_UNIT._id))[1]).toEqual(body);
+  });
+
+  test('the editor fetched offline tells so and opens at the next tap, with Leaflet and its styles', async ({ page, backoffice }) => {
+    await serveBlankTiles(page);
+    await signIn(page, owner);
+    await page.goto(`/devices/setting/${EXPIRING_UNIT._id}`);
+    await expect(page.locator('app-device-setting ion-card.setting-card')).toHaveCount(12);
+    await page.waitForLoadState('networkidle');
+    expect(await hasLeafletStyles(page)).toBe(false);
+
+    const chunks = /\/chunk-[A-Z0-9]+\.js$/;
+    await page.route(chunks, (route) => route.abort('internetdisconnected'));
+    const create = card(page, 'limited-area-card').locator('ion-button.create');
+    await create.click();
+    await expect(page.locator('ion-toast').last()).toContainText(fa.error.offline);
+    await expect(create).not.toHaveAttribute('disabled');
+    const editor = page.locator('app-device-setting-limited-area');
+    await expect(editor).toHaveCount(0);
+
+    await page.unroute(chunks);
+    await create.click();
+    await expect(editor.locator('.map .leaflet-tile-loaded').first()).toBeVisible();
+    expect(await hasLeafletStyles(page)).toBe(true);
+    await expect(editor.locator('.leaflet-pane').first()).toHaveCSS('position', 'absolute');
+    await editor.locator('ion-button.cancel').click();
+    await expect(editor).toHaveCount(0);
+    expect(await patches(backoffice, EXPIRING_UNIT._id)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import fa from '../src/assets/i18n/fa.json';
 import { expect, test } from './helpers/fixtures';
+import { hasLeafletStyles } from './helpers/leaflet';
 import { signIn } from './helpers/session';
 import { serveBlankTiles } from './helpers/tiles';
 import { owner } from './helpers/users';
@@ -49,6 +50,17 @@ async function openMap(page: Page): Promise<void> {
 }
 
 test.describe('map screen', () => {
+  test("Leaflet's styles are not in the start page's styles but come with the map", async ({ page }) => {
+    await signIn(page, owner);
+    await expect(page.locator('app-device-remote button.control.map')).toBeVisible();
+    expect(await hasLeafletStyles(page)).toBe(false);
+    await page.locator('app-device-remote button.control.map').click();
+    await expect(markers(page, 'pin-yellow.png')).toHaveCount(1);
+    expect(await hasLeafletStyles(page)).toBe(true);
+    await expect(mapScreen(page).locator('.leaflet-pane').first()).toHaveCSS('position', 'absolute');
+    await expect(mapScreen(page).locator('.leaflet-popup-content-wrapper').last()).toHaveCSS('border-radius', '12px');
+  });
+
   test('the current tab shows the shown unit in yellow with its popup open and the other units in blue', async ({ page }) => {
     await openMap(page);
     await expect(markers(page, 'pin-yellow.png')).toHaveCount(1);

@@ -230,6 +230,9 @@ async function firstScreenSection({ browser, origin, token }) {
   console.log(
     `Fetched before the sign-in form shows (${login.fetched.length} files): ${kB(before.raw)} raw, ${kB(before.gzip)} gzip`,
   );
+  // Leaflet's code and its stylesheet both name its map panes: a file that does carries Leaflet.
+  const leaflet = login.fetched.filter((file) => readFileSync(join(www, file), 'utf8').includes('leaflet-pane'));
+  console.log(`  of them with Leaflet's code or styles: ${leaflet.length === 0 ? 'none' : leaflet.join(', ')}`);
   console.log(`First screen without a session (sign-in), median of ${LOADS}: ${login.time.toFixed(0)} ms`);
   const remote = await firstScreenTimes(browser, origin, token, REMOTE_SCREEN);
   console.log(`First screen with a session (remote), median of ${LOADS}: ${remote.time.toFixed(0)} ms`);

@@ -46,7 +46,6 @@ import { DevicesResolver } from './resolvers/devices.resolver';
 import { HelperUserResolver } from './resolvers/helper-user.resolver';
 import { HelperUsersResolver } from './resolvers/helper-users.resolver';
 import { DeviceSettingPage } from './setting/device-setting.page';
-import { LimitedAreaForm } from './setting/limited-area/limited-area.form';
 import { SmsCommandsPage } from './sms-commands/sms-commands.page';
 
 /**
@@ -73,7 +72,6 @@ import { SmsCommandsPage } from './sms-commands/sms-commands.page';
     HelperUserListPage,
     HelperUserCreatePage,
     SmsCommandsPage,
-    LimitedAreaForm,
   ],
   providers: [
     // The limited area editor opens as a modal; the app itself provides no modal controller.

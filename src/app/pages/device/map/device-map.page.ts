@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject, takeUntil } from 'rxjs';
@@ -46,6 +46,7 @@ export class DeviceMapPage implements OnDestroy {
   private readonly _changeDetector = inject(ChangeDetectorRef);
 
   @ViewChild('mapElement', { static: true }) private mapElement?: ElementRef<HTMLElement>;
+  @ViewChild('leafletStyles', { read: ViewContainerRef, static: true }) private leafletStyles?: ViewContainerRef;
 
   devices: Device[] = [];
   device: Device | null = null;
@@ -228,7 +229,7 @@ export class DeviceMapPage implements OnDestroy {
   }
 
   /**
-   * Made once per screen object. Leaflet comes in its own chunk, fetched when the map first opens;
+   * Made once per screen object. Leaflet and its styles come in their own chunk, fetched when the map first opens;
    * the positions asked for before it arrived are then drawn again. Its size is measured again
    * once the screen has settled.
    */
@@ -236,8 +237,9 @@ export class DeviceMapPage implements OnDestroy {
     const element = this.mapElement?.nativeElement;
     if (this.mapLoading || !element) return;
     this.mapLoading = import('./map-view')
-      .then(({ MapView }) => {
+      .then(({ MapView, LeafletStyles }) => {
         if (this.destroyed) return;
+        this.leafletStyles?.createComponent(LeafletStyles);
         const map = new MapView(element);
         this.map = map;
         map.reset(TILE_LAYERS[this.selectedTileLayer]);

@@ -7,6 +7,8 @@ import { MAX_ZOOM } from './map-tiles';
 import { LazyPopup, PopupContent, popupElement } from './map-popups';
 import { DrawnMark, RouteCanvas } from './route-drawing';
 
+export { LeafletStyles } from './leaflet-styles';
+
 const START_VIEW: LatLng = [35.7165663, 51.3907203];
 const START_ZOOM = 12;
 const ROUTE_STYLE: L.PolylineOptions = { color: 'blue', weight: 3, opacity: 0.6, smoothFactor: 1 };

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -20,6 +21,11 @@ import { DeviceSettingPage, Toggle } from './device-setting.page';
 const OLD_PICTURE: Media = { path: 'devices/old.png' };
 const NEW_PICTURE: Media = { path: 'devices/new.png' };
 const AREA = { type: 'Polygon' as const, coordinates: [[[51.1, 35.1], [51.2, 35.2], [51.3, 35.3], [51.1, 35.1]]] };
+
+interface EditorOptions {
+  component: unknown;
+  injector: Injector;
+}
 
 function unit(fields: Partial<Device> = {}): Device {
   return {
@@ -45,6 +51,7 @@ describe('DeviceSettingPage', () => {
   let replies: Subject<Device>[];
   let answers: { role: string; data?: unknown }[];
   let modalAnswer: { role?: string; data?: unknown };
+  let editorOptions: EditorOptions | null;
   let uploadReply: Observable<Media>;
   let clients: number;
 
@@ -56,6 +63,7 @@ describe('DeviceSettingPage', () => {
     replies = [];
     answers = [];
     modalAnswer = {};
+    editorOptions = null;
     uploadReply = of(NEW_PICTURE);
     clients = 0;
     current = new BehaviorSubject<Device | null>(unit());
@@ -93,7 +101,8 @@ describe('DeviceSettingPage', () => {
         {
           provide: ModalController,
           useValue: {
-            create: () => {
+            create: (options: EditorOptions) => {
+              editorOptions = options;
               events.push('editor');
               return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve(modalAnswer) });
             },
@@ -260,11 +269,21 @@ describe('DeviceSettingPage', () => {
   });
 
   describe('the limited area', () => {
+    // The editor comes in a chunk of its own: loaded here first, so opening it waits on nothing.
+    let editor: unknown;
+    beforeAll(async () => ({ LimitedAreaForm: editor } = await import('./limited-area/limited-area.form')));
+
     it('a submitted area is PATCHed, written and toasted', async () => {
       modalAnswer = { role: 'confirm', data: { limitedArea: AREA } };
       await run(() => page.onLimitedArea());
       expect(events).toEqual(['editor', `PATCH d1 ${JSON.stringify({ limitedArea: AREA })}`, 'toast success page.setting.deviceUpdated']);
       expect(held().limitedArea).toEqual(AREA);
+    });
+
+    it('the editor is made with the feature\'s own DeviceService', async () => {
+      await run(() => page.onLimitedArea());
+      expect(editorOptions?.component).toBe(editor);
+      expect(editorOptions?.injector.get(DeviceService)).toBe(TestBed.inject(DeviceService));
     });
 
     it('a cancelled editor sends nothing', async () => {

@@ -1,13 +1,14 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { confirmDialog } from '../../../shared/confirm-dialog';
 import { promptDialog } from '../../../shared/prompt-dialog';
+import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device } from '../device.model';
 import { DeviceService } from '../device.service';
-import { LimitedAreaForm, LimitedAreaResult } from './limited-area/limited-area.form';
+import type { LimitedAreaResult } from './limited-area/limited-area.form';
 
 export type PromptKind = 'text' | 'tel' | 'numeric';
 
@@ -20,6 +21,7 @@ export class SettingDialogs {
   private readonly _alertController = inject(AlertController);
   private readonly _modalController = inject(ModalController);
   private readonly _translationService = inject(TranslationService);
+  private readonly _utilService = inject(UtilService);
   // The editor is made outside the feature's injectors: it is handed the feature's own DeviceService.
   private readonly _editorInjector = Injector.create({
     providers: [{ provide: DeviceService, useValue: inject(DeviceService) }],
@@ -45,10 +47,21 @@ export class SettingDialogs {
     }).catch((err: unknown) => this.closed(err) ?? false);
   }
 
-  /** The area drawn in the editor, or null when it was cancelled. */
+  /**
+   * The area drawn in the editor, or null when it was cancelled. The editor and Leaflet come in their
+   * own chunk, fetched at the first opening; a failed fetch (offline) is told and tried again next time.
+   */
   async limitedArea(): Promise<Device['limitedArea'] | null> {
+    let component: Type<unknown>;
     try {
-      const modal = await this._modalController.create({ component: LimitedAreaForm, injector: this._editorInjector });
+      ({ LimitedAreaForm: component } = await import('./limited-area/limited-area.form'));
+    } catch (err: unknown) {
+      console.log('the limited area editor could not be loaded', err);
+      this._utilService.handleError({ status: 0, error: null });
+      return null;
+    }
+    try {
+      const modal = await this._modalController.create({ component, injector: this._editorInjector });
       await modal.present();
       const { data, role } = await modal.onDidDismiss<LimitedAreaResult>();
       return role === 'confirm' && data?.limitedArea ? data.limitedArea : null;

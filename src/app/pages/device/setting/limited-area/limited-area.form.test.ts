@@ -8,7 +8,6 @@ import { UtilService } from '../../../../shared/util.service';
 import { commonTestProviders } from '../../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../../translation/translation.service';
 import { Device } from '../../device.model';
-import { DevicePageModule } from '../../device.module';
 import { DeviceService } from '../../device.service';
 import { LimitedAreaForm } from './limited-area.form';
 
@@ -33,7 +32,7 @@ describe('LimitedAreaForm', () => {
   function open(device: Device | null): void {
     current = new BehaviorSubject<Device | null>(device);
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [LimitedAreaForm],
       providers: [
         ...commonTestProviders({ screen: true, http: false }).providers,
         { provide: DeviceService, useValue: { device$: current.asObservable() } },

@@ -1,13 +1,20 @@
 import { Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import * as L from 'leaflet';
 
 import { environment } from '../../../../../environments/environment';
 import { UtilService } from '../../../../shared/util.service';
 import { Device } from '../../device.model';
 import { DeviceService } from '../../device.service';
+import { LeafletStyles } from '../../map/leaflet-styles';
 import { AreaPoint, LimitedArea, areaOfPoints, pointsOfArea } from './limited-area-ring';
 
 /** What the editor closes with on submit. */
@@ -25,13 +32,13 @@ const MIN_POINTS = 3;
 /**
  * Draws the current unit's limited area: each tap on the map places a point, joined to the
  * previous ones by an open line; submit closes the ring. Nothing is sent from here: the
- * settings screen saves the result.
+ * settings screen saves the result. It comes, with Leaflet, in a chunk of its own fetched when it first opens.
  */
 @Component({
   selector: 'app-device-setting-limited-area',
   templateUrl: 'limited-area.form.html',
   styleUrls: ['limited-area.form.scss'],
-  standalone: false,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, LeafletStyles],
 })
 export class LimitedAreaForm implements OnInit, OnDestroy {
   private readonly _deviceService = inject(DeviceService);
