@@ -1,6 +1,6 @@
-import { Component, Type } from '@angular/core';
+import { Component, EnvironmentInjector, Type, createNgModule, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, provideRouter } from '@angular/router';
+import { ROUTES, Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Observable, of, throwError } from 'rxjs';
 
@@ -8,25 +8,57 @@ import { MemoryLocalStore } from '../../platform/local-store';
 import { APIService } from '../../shared/api.service';
 import { ApiResponse } from '../../shared/models';
 import { commonTestProviders, spyOnToasts } from '../../testing/test-bed-helpers';
+import { DeviceAlarmsPage } from './alarms/device-alarms.page';
+import { DeviceCreatePage } from './create/device-create.page';
 import { DEVICE_ROUTES } from './device-routing.module';
 import { Device, HelperUser } from './device.model';
 import { DeviceService } from './device.service';
+import { HelperUserCreatePage } from './helper-users/create/helper-user-create.page';
+import { HelperUserListPage } from './helper-users/list/helper-user-list.page';
+import { DeviceListPage } from './list/device-list.page';
+import { DeviceMapPage } from './map/device-map.page';
+import { DeviceRemotePage } from './remote/device-remote.page';
 import { DeviceAlarmsResolver } from './resolvers/device-alarms.resolver';
 import { DeviceResolver } from './resolvers/device.resolver';
 import { DevicesResolver } from './resolvers/devices.resolver';
 import { HelperUserResolver } from './resolvers/helper-user.resolver';
 import { HelperUsersResolver } from './resolvers/helper-users.resolver';
+import { DeviceSettingPage } from './setting/device-setting.page';
+import { SmsCommandsPage } from './sms-commands/sms-commands.page';
 
 @Component({ template: '' })
 class StubScreen {}
 
-/** The feature's real route table, each screen replaced by an empty one. */
+/** The routes a lazily loaded entry brings: those its NgModule registers, as the router reads them. */
+async function loadedRoutes(route: Route, parent: EnvironmentInjector): Promise<Route[]> {
+  const loaded = await (route.loadChildren!() as Promise<Type<unknown> | Routes>);
+  if (Array.isArray(loaded)) return loaded;
+  return createNgModule(loaded, parent).injector.get(ROUTES).flat();
+}
+
+/** The feature's real route table, each screen replaced by an empty one; lazy entries still load lazily. */
 function stubbed(routes: Route[]): Route[] {
   return routes.map((route) => ({
     ...route,
     ...(route.component ? { component: StubScreen as Type<unknown> } : {}),
     ...(route.children ? { children: stubbed(route.children) } : {}),
+    ...(route.loadChildren
+      ? { loadChildren: async () => stubbed(await loadedRoutes(route, inject(EnvironmentInjector))) }
+      : {}),
   }));
+}
+
+/** Every screen of the table with its full path and the data resolved on the way to it, lazy entries loaded. */
+async function screens(routes: Route[], parent: EnvironmentInjector, above = '', resolved: string[] = []) {
+  const found: [string, Type<unknown>, string[]][] = [];
+  for (const route of routes) {
+    const path = [above, route.path].filter(Boolean).join('/');
+    const keys = [...resolved, ...Object.keys(route.resolve ?? {})];
+    if (route.component) found.push([path, route.component, keys]);
+    const children = route.loadChildren ? await loadedRoutes(route, parent) : route.children ?? [];
+    found.push(...(await screens(children, parent, path, keys)));
+  }
+  return found;
 }
 
 function unit(_id: string, fields: Partial<Device> = {}): Device {
@@ -101,6 +133,27 @@ describe('device feature routes', () => {
   async function go(address: string): Promise<void> {
     await harness.navigateByUrl(address);
   }
+
+  describe('screens', () => {
+    it('each screen opens at its path, with its data resolved before it, the rarely-first ones loaded lazily', async () => {
+      const table = await screens(DEVICE_ROUTES, TestBed.inject(EnvironmentInjector));
+      expect(table).toEqual([
+        ['list', DeviceListPage, ['devices']],
+        ['helper-users/:deviceId/list', HelperUserListPage, ['devices', 'helperUsers', 'device']],
+        ['helper-users/:deviceId/create', HelperUserCreatePage, ['devices', 'helperUsers', 'device']],
+        ['helper-users/:deviceId/edit/:id', HelperUserCreatePage, ['devices', 'helperUsers', 'device', 'helperUser']],
+        ['sms-commands/:deviceId', SmsCommandsPage, ['devices', 'device']],
+        ['alarms/:deviceId', DeviceAlarmsPage, ['devices', 'device', 'alarms']],
+        ['setting/:deviceId', DeviceSettingPage, ['devices', 'device']],
+        ['remote/:deviceId', DeviceRemotePage, ['devices', 'device']],
+        ['remote', DeviceRemotePage, ['devices', 'device']],
+        ['map/:deviceId', DeviceMapPage, ['devices', 'device']],
+        ['create', DeviceCreatePage, []],
+      ]);
+      const eager = DEVICE_ROUTES.flatMap((route) => [route, ...(route.children ?? [])]).filter((r) => r.component);
+      expect(eager.map((route) => route.component)).toEqual([DeviceListPage, DeviceRemotePage, DeviceRemotePage]);
+    });
+  });
 
   describe('addresses', () => {
     it.each<[string, string, string | null]>([

@@ -1,25 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { DeviceAlarmsPage } from './alarms/device-alarms.page';
-import { DeviceCreatePage } from './create/device-create.page';
-import { HelperUserCreatePage } from './helper-users/create/helper-user-create.page';
-import { HelperUserListPage } from './helper-users/list/helper-user-list.page';
 import { DeviceListPage } from './list/device-list.page';
-import { DeviceMapPage } from './map/device-map.page';
 import { DeviceRemotePage } from './remote/device-remote.page';
 import { DeviceAlarmsResolver } from './resolvers/device-alarms.resolver';
 import { DeviceResolver } from './resolvers/device.resolver';
 import { DevicesResolver } from './resolvers/devices.resolver';
-import { HelperUserResolver } from './resolvers/helper-user.resolver';
 import { HelperUsersResolver } from './resolvers/helper-users.resolver';
-import { DeviceSettingPage } from './setting/device-setting.page';
-import { SmsCommandsPage } from './sms-commands/sms-commands.page';
 
 /**
  * The per-device screens sit under one empty-path parent that loads the unit list, so moving
  * between them only picks the unit again; entering from `list`, `create` or outside reloads it.
- * Resolvers rerun only when their route's own parameters change (the router's default).
+ * Resolvers rerun only when their route's own parameters change (the router's default). The screens
+ * other than the remote screen and the list load lazily below the route that resolves their data, so
+ * the data is loaded before each screen opens just as when they were declared here.
  */
 export const DEVICE_ROUTES: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
@@ -31,27 +25,33 @@ export const DEVICE_ROUTES: Routes = [
       {
         path: 'helper-users/:deviceId',
         resolve: { helperUsers: HelperUsersResolver, device: DeviceResolver },
-        children: [
-          // The unit's address alone shows its helper users rather than an empty screen.
-          { path: '', redirectTo: 'list', pathMatch: 'full' },
-          { path: 'list', component: HelperUserListPage },
-          { path: 'create', component: HelperUserCreatePage },
-          { path: 'edit/:id', component: HelperUserCreatePage, resolve: { helperUser: HelperUserResolver } },
-        ],
+        loadChildren: () => import('./helper-users/helper-users.module').then((m) => m.HelperUsersPageModule),
       },
-      { path: 'sms-commands/:deviceId', component: SmsCommandsPage, resolve: { device: DeviceResolver } },
+      {
+        path: 'sms-commands/:deviceId',
+        resolve: { device: DeviceResolver },
+        loadChildren: () => import('./sms-commands/sms-commands.module').then((m) => m.SmsCommandsPageModule),
+      },
       {
         path: 'alarms/:deviceId',
-        component: DeviceAlarmsPage,
         resolve: { device: DeviceResolver, alarms: DeviceAlarmsResolver },
+        loadChildren: () => import('./alarms/device-alarms.module').then((m) => m.DeviceAlarmsPageModule),
       },
-      { path: 'setting/:deviceId', component: DeviceSettingPage, resolve: { device: DeviceResolver } },
+      {
+        path: 'setting/:deviceId',
+        resolve: { device: DeviceResolver },
+        loadChildren: () => import('./setting/device-setting.module').then((m) => m.DeviceSettingPageModule),
+      },
       { path: 'remote/:deviceId', component: DeviceRemotePage, resolve: { device: DeviceResolver } },
       { path: 'remote', component: DeviceRemotePage, resolve: { device: DeviceResolver } },
-      { path: 'map/:deviceId', component: DeviceMapPage, resolve: { device: DeviceResolver } },
+      {
+        path: 'map/:deviceId',
+        resolve: { device: DeviceResolver },
+        loadChildren: () => import('./map/device-map.module').then((m) => m.DeviceMapPageModule),
+      },
     ],
   },
-  { path: 'create', component: DeviceCreatePage },
+  { path: 'create', loadChildren: () => import('./create/device-create.module').then((m) => m.DeviceCreatePageModule) },
   // An address below `devices` that names no screen (a missing unit id, a typo) opens the list.
   { path: '**', redirectTo: 'list' },
 ];

@@ -8,6 +8,7 @@ import { commonTestProviders, inAppZone, spyOnNavigation } from '../../../testin
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceAlarm } from '../device.model';
 import { DevicePageModule } from '../device.module';
+import { DeviceAlarmsPageModule } from './device-alarms.module';
 import { DeviceService } from '../device.service';
 import { DeviceAlarmsPage, RefreshEvent } from './device-alarms.page';
 
@@ -32,7 +33,7 @@ describe('DeviceAlarmsPage', () => {
     service = new FakeDeviceService();
     language = { activeLanguage: 'fa', textOf: (key) => key };
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [DevicePageModule, DeviceAlarmsPageModule],
       providers: [
         ...commonTestProviders({ screen: true, http: false }).providers,
         { provide: DeviceService, useValue: service },

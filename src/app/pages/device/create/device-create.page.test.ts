@@ -13,6 +13,7 @@ import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device } from '../device.model';
 import { DevicePageModule } from '../device.module';
+import { DeviceCreatePageModule } from './device-create.module';
 import { DeviceService } from '../device.service';
 import { DeviceSmsProtocol } from '../sms/device-sms-protocol';
 import { DeviceCreatePage, DeviceCreateModel } from './device-create.page';
@@ -68,7 +69,7 @@ describe('DeviceCreatePage', () => {
     });
     const setup = commonTestProviders({ screen: true, http: false });
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [DevicePageModule, DeviceCreatePageModule],
       providers: [
         ...setup.providers,
         {

@@ -14,6 +14,7 @@ import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device } from '../device.model';
 import { DevicePageModule } from '../device.module';
+import { DeviceSettingPageModule } from './device-setting.module';
 import { DeviceService } from '../device.service';
 import { DeviceSmsProtocol } from '../sms/device-sms-protocol';
 import { DeviceSettingPage, Toggle } from './device-setting.page';
@@ -73,7 +74,7 @@ describe('DeviceSettingPage', () => {
       return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve(answer) });
     };
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [DevicePageModule, DeviceSettingPageModule],
       providers: [
         ...commonTestProviders({ screen: true, http: false }).providers,
         {

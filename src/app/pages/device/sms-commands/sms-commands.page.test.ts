@@ -9,6 +9,7 @@ import { registerIcons } from '../../../shared/icons';
 import { commonTestProviders, loadDictionaries } from '../../../testing/test-bed-helpers';
 import { Device, HelperUser } from '../device.model';
 import { DevicePageModule } from '../device.module';
+import { SmsCommandsPageModule } from './sms-commands.module';
 import { DeviceService } from '../device.service';
 import { SmsCommandsPage } from './sms-commands.page';
 
@@ -57,7 +58,7 @@ describe('SmsCommandsPage', () => {
     toastCreate = vi.fn();
     back = vi.fn();
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [DevicePageModule, SmsCommandsPageModule],
       providers: [
         ...commonTestProviders({ screen: true, toastCreate }).providers,
         { provide: SmsSender, useClass: RecordingSmsSender },

@@ -10,6 +10,7 @@ import { commonTestProviders } from '../../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../../translation/translation.service';
 import { Device, HelperUser } from '../../device.model';
 import { DevicePageModule } from '../../device.module';
+import { HelperUsersPageModule } from '../helper-users.module';
 import { DeviceService, LimitedUser } from '../../device.service';
 import { DeviceSmsProtocol } from '../../sms/device-sms-protocol';
 import { HelperUserCreatePage } from './helper-user-create.page';
@@ -51,7 +52,7 @@ describe('HelperUserCreatePage', () => {
 
   function open(params: Record<string, string>): void {
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [DevicePageModule, HelperUsersPageModule],
       providers: [
         ...commonTestProviders({ screen: true, http: false }).providers,
         {

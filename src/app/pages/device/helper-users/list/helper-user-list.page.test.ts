@@ -9,6 +9,7 @@ import { commonTestProviders } from '../../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../../translation/translation.service';
 import { Device, HelperUser } from '../../device.model';
 import { DevicePageModule } from '../../device.module';
+import { HelperUsersPageModule } from '../helper-users.module';
 import { DeviceService } from '../../device.service';
 import { DeviceSmsProtocol } from '../../sms/device-sms-protocol';
 import { HelperUserListPage } from './helper-user-list.page';
@@ -46,7 +47,7 @@ describe('HelperUserListPage', () => {
     grants = new BehaviorSubject<HelperUser[] | null>([grant('g1', 'Sara', '0087654321'), grant('g2', 'Reza', '0011111111')]);
     current = new BehaviorSubject<Device | null>({ _id: 'd1', name: 'Pride', deviceMobile: '0930', helperNumbers: ['0935'] });
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [DevicePageModule, HelperUsersPageModule],
       providers: [
         ...commonTestProviders({ screen: true, http: false }).providers,
         {

@@ -1,0 +1,29 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { ScreenModule } from '../../../shared/screen.module';
+import { DeviceAlarmsPage } from './device-alarms.page';
+
+/** The alarm log screen, loaded when it first opens; its unit and alarms are resolved by the parent route. */
+@NgModule({
+  imports: [
+    ScreenModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+    IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+    RouterModule.forChild([{ path: '', component: DeviceAlarmsPage }]),
+  ],
+  declarations: [DeviceAlarmsPage],
+})
+export class DeviceAlarmsPageModule {}
