@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -31,6 +30,7 @@ import { DeviceResolver } from './resolvers/device.resolver';
 import { DevicesResolver } from './resolvers/devices.resolver';
 import { HelperUserResolver } from './resolvers/helper-user.resolver';
 import { HelperUsersResolver } from './resolvers/helper-users.resolver';
+import { DeviceChooserComponent } from './device-chooser.component';
 
 /**
  * The device screens share one DeviceService, so the current unit follows the user from screen to screen.
@@ -43,7 +43,7 @@ import { HelperUsersResolver } from './resolvers/helper-users.resolver';
   imports: [
     ScreenModule, FaNumberPipe, FaDatePipe, FaDateTimePipe,
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem,
-    IonLabel, IonCard, IonCardContent, IonFab, IonFabButton, IonPopover, IonSpinner,
+    IonLabel, IonCard, IonCardContent, IonFab, IonFabButton, DeviceChooserComponent, IonSpinner,
     DevicePageRoutingModule,
   ],
   declarations: [DeviceListPage, DeviceRemotePage],

@@ -13,7 +13,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,12 +23,13 @@ import { ScreenModule } from '../../../shared/screen.module';
 import { DeviceMapPage } from './device-map.page';
 import { HistoryForm } from './history-form/history-form.component';
 import { MAP_KIT, registerMapIcons } from './map-kit';
+import { DeviceChooserComponent } from '../device-chooser.component';
 
 /** The map screen and its history form, loaded when the map first opens; its unit is resolved by the parent route. */
 @NgModule({
   imports: [
     ScreenModule, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader,
-    IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonPopover, IonSelect, IonSelectOption, IonTitle,
+    IonIcon, IonItem, IonLabel, IonList, IonMenuButton, DeviceChooserComponent, IonSelect, IonSelectOption, IonTitle,
     IonToolbar, ...MAP_KIT,
     RouterModule.forChild([{ path: '', component: DeviceMapPage }]),
   ],

@@ -211,11 +211,6 @@ export class DeviceMapPage implements OnDestroy {
     else this._deviceService.setDevice(choice);
   }
 
-  onChoose(chooser: { dismiss(): Promise<boolean> }, choice: Device | 'new'): void {
-    chooser.dismiss().catch((err: unknown) => console.log(err));
-    this.onSelectDevice(choice);
-  }
-
   createPath(deviceLogs: DeviceLog[], type: BatchKind, lastPage = false): void {
     const device = this.device;
     if (!this.map || !device) return;

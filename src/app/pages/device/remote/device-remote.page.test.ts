@@ -716,10 +716,8 @@ describe('DeviceRemotePage', () => {
 
     it('a chosen unit becomes current and is checked like any other', () => {
       enterWith(unit());
-      const dismiss = vi.fn(() => Promise.resolve(true));
       const soon = unit({ _id: 'd2', validityDate: new Date(NOW + DAY).toISOString() });
-      page.onChoose({ dismiss }, soon);
-      expect(dismiss).toHaveBeenCalled();
+      page.onSelectDevice(soon);
       expect(deviceService.setDevice).toHaveBeenCalledWith(soon);
       expect(page.device).toBe(soon);
       expect(toast).toHaveBeenCalledWith('error.deviceExpiredSoon', 'danger');
@@ -727,7 +725,7 @@ describe('DeviceRemotePage', () => {
 
     it('the new-device entry opens registration', () => {
       enterWith(unit());
-      page.onChoose({ dismiss: () => Promise.resolve(true) }, 'new');
+      page.onSelectDevice('new');
       expect(navigate).toHaveBeenCalledWith('/devices/create');
       expect(deviceService.setDevice).not.toHaveBeenCalled();
     });

@@ -23,10 +23,6 @@ import { checkUnit, parseStoredDevice, telLink } from './unit-checks';
 /** The remote actions other than Lock and Unlock that send a request or an SMS. */
 export type RemoteAction = 'relay' | 'location' | 'trunk' | 'maxSpeed';
 
-interface Dismissible {
-  dismiss(): Promise<boolean>;
-}
-
 @Component({
   selector: 'app-device-remote',
   templateUrl: 'device-remote.page.html',
@@ -121,11 +117,6 @@ export class DeviceRemotePage implements OnDestroy {
     } else {
       this._deviceService.setDevice(choice);
     }
-  }
-
-  onChoose(chooser: Dismissible, choice: Device | 'new'): void {
-    chooser.dismiss().catch((err: unknown) => console.log(err));
-    this.onSelectDevice(choice);
   }
 
   onLock(tap?: Event): void {
