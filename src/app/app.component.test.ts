@@ -13,6 +13,7 @@ import en from '../assets/i18n/en.json';
 import fa from '../assets/i18n/fa.json';
 import { AppComponent } from './app.component';
 import { AuthService } from './auth/auth.service';
+import { FirstScreen } from './first-screen';
 import { MemoryLocalStore } from './platform/local-store';
 import { ApplicationPipesModule } from './pipes/application-pipes.module';
 import { User } from './shared/models';
@@ -63,8 +64,10 @@ describe('AppComponent', () => {
     });
   }
 
+  /** The root component with its menu drawn, as once it has been opened. */
   function create(): ComponentFixture<AppComponent> {
     const fixture = TestBed.createComponent(AppComponent);
+    fixture.componentInstance.menuWanted.set(true);
     fixture.detectChanges();
     return fixture;
   }
@@ -100,6 +103,7 @@ describe('AppComponent', () => {
   afterEach(() => {
     http.verify();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   describe('menu head', () => {
@@ -317,17 +321,58 @@ describe('AppComponent', () => {
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-progress-bar')).toBeNull();
     });
 
-    it('fetches the toast code once the first screen is shown, not before', async () => {
-      const { router } = start();
+    it('marks the first screen shown once its page transition has ended, and fetches the toast code when idle after', async () => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      const { fixture, router } = start();
       const preload = TestBed.inject(Toasts).preload as ReturnType<typeof vi.fn>;
-      const done = router.navigateByUrl('/slow');
-      await settle();
-      expect(preload).not.toHaveBeenCalled();
-      slowLoad.next('list');
-      slowLoad.complete();
-      await done;
+      const firstScreen = TestBed.inject(FirstScreen);
+      const { stackDidChange } = fixture.componentInstance.routerOutlet as IonRouterOutlet;
       await router.navigateByUrl('/quick');
+      await settle();
+      // The navigation has ended, but no screen has finished its transition.
+      expect(preload).not.toHaveBeenCalled();
+      expect(firstScreen.shown()).toBe(false);
+      // What the outlet emits once a screen's page transition has ended.
+      stackDidChange.emit({} as never);
+      expect(firstScreen.shown()).toBe(true);
+      TestBed.tick();
+      expect(preload).not.toHaveBeenCalled();
+      idle.forEach((run) => run());
+      TestBed.tick();
       expect(preload).toHaveBeenCalledTimes(1);
+      stackDidChange.emit({} as never);
+      idle.forEach((run) => run());
+      TestBed.tick();
+      expect(preload).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('menu drawing', () => {
+    const entries = (fixture: ComponentFixture<AppComponent>) => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item').length;
+    };
+
+    it('waits for the first screen and an idle moment after it, so that it does not hold the first screen back', () => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      configure();
+      const fixture = TestBed.createComponent(AppComponent);
+      expect(entries(fixture)).toBe(0);
+      TestBed.inject(FirstScreen).markShown();
+      expect(entries(fixture)).toBe(0);
+      idle.forEach((run) => run());
+      expect(entries(fixture)).toBe(7);
+    });
+
+    it('is drawn at once when the menu starts to open before then', () => {
+      vi.stubGlobal('requestIdleCallback', () => undefined);
+      configure();
+      const fixture = TestBed.createComponent(AppComponent);
+      expect(entries(fixture)).toBe(0);
+      (fixture.nativeElement as HTMLElement).querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+      expect(entries(fixture)).toBe(7);
     });
   });
 

@@ -1,13 +1,14 @@
-import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import {
   Event as RouterEvent, NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, NavigationStart, Router,
 } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { Subscription, filter, take } from 'rxjs';
 
 import { AuthService } from './auth/auth.service';
+import { FirstScreen } from './first-screen';
 import { AppControl } from './platform/app-control';
 import { registerIcons } from './shared/icons';
 import { User } from './shared/models';
@@ -42,6 +43,7 @@ export class AppComponent implements OnInit {
   private readonly _router = inject(Router);
   private readonly _utilService = inject(UtilService);
   private readonly _toasts = inject(Toasts);
+  private readonly _firstScreen = inject(FirstScreen);
 
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
 
@@ -58,6 +60,13 @@ export class AppComponent implements OnInit {
   /** The menu head shows the mobile in Persian digits; the root module keeps the rich-text pipe out of the first load. */
   readonly faNumber = faNumber;
   private headSubscription: Subscription | null = null;
+  /** The menu was asked for before its entries were drawn. */
+  readonly menuWanted = signal(false);
+  /**
+   * The menu's entries wait until the first screen is shown and the browser is idle, so that drawing
+   * them does not hold the first screen back; opening the menu before then draws them at once.
+   */
+  readonly menuDrawn = computed(() => this._firstScreen.settled() || this.menuWanted());
   /** A navigation is running its loaders: the progress bar at the top shows. */
   navigating = false;
   /** No navigation of this start has shown a screen yet. */
@@ -65,6 +74,10 @@ export class AppComponent implements OnInit {
 
   constructor() {
     registerIcons();
+    // Once the first screen is shown and the browser is idle, fetch the toast code, while the network is surely there.
+    toObservable(this._firstScreen.settled)
+      .pipe(filter(Boolean), take(1), takeUntilDestroyed())
+      .subscribe(() => this._toasts.preload());
     // Reached only when no overlay, menu or going back took the press.
     inject(Platform).backButton.subscribeWithPriority(-1, () => {
       if (!this.routerOutlet?.canGoBack()) this._appControl.exit();
@@ -79,6 +92,10 @@ export class AppComponent implements OnInit {
     this._router.events
       .pipe(takeUntilDestroyed(this._destroyRef))
       .subscribe((event) => this.onRouterEvent(event));
+    // The outlet tells when a screen's page transition has ended, that is when it is really shown.
+    this.routerOutlet?.stackDidChange
+      .pipe(take(1), takeUntilDestroyed(this._destroyRef))
+      .subscribe(() => this._firstScreen.markShown());
   }
 
   onLogOut(): void {
@@ -90,11 +107,7 @@ export class AppComponent implements OnInit {
       this.navigating = true;
     } else if (event instanceof NavigationEnd) {
       this.navigating = false;
-      if (this.firstNavigation) {
-        this.firstNavigation = false;
-        // The first screen is up: fetch the toast code now, while the network is surely there.
-        this._toasts.preload();
-      }
+      this.firstNavigation = false;
     } else if (event instanceof NavigationError) {
       this.navigating = false;
       this.tellNavigationFailed(event);

@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, of } from 'rxjs';
 import type { Mock } from 'vitest';
 
-import { FirstScreenPreloading, NO_IDLE_CALLBACK_WAIT_MS } from './first-screen-preloading';
+import { FirstScreen, NO_IDLE_CALLBACK_WAIT_MS } from './first-screen';
+import { FirstScreenPreloading } from './first-screen-preloading';
 
 describe('FirstScreenPreloading', () => {
-  let events: Subject<unknown>;
+  let firstScreen: FirstScreen;
   let idle: (() => void)[];
   let load: Mock<() => Observable<unknown>>;
   let loaded: unknown[];
 
   function start(): FirstScreenPreloading {
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+    firstScreen = TestBed.inject(FirstScreen);
     const strategy = TestBed.inject(FirstScreenPreloading);
     strategy.preload({ path: 'devices' }, load).subscribe((module) => loaded.push(module));
     TestBed.tick();
@@ -20,7 +20,6 @@ describe('FirstScreenPreloading', () => {
   }
 
   beforeEach(() => {
-    events = new Subject();
     idle = [];
     loaded = [];
     load = vi.fn(() => of('module'));
@@ -32,12 +31,11 @@ describe('FirstScreenPreloading', () => {
     vi.useRealTimers();
   });
 
-  it('loads nothing before the first navigation has ended, nor before the browser is idle after it', () => {
+  it('loads nothing before the first screen is shown, nor before the browser is idle after it', () => {
     start();
-    events.next(new NavigationStart(1, '/'));
     TestBed.tick();
     expect(idle).toHaveLength(0);
-    events.next(new NavigationEnd(1, '/', '/login'));
+    firstScreen.markShown();
     TestBed.tick();
     expect(idle).toHaveLength(1);
     expect(load).not.toHaveBeenCalled();
@@ -45,14 +43,16 @@ describe('FirstScreenPreloading', () => {
 
   it('loads each module once the browser is idle after the first screen, and later ones at once', () => {
     const strategy = start();
-    events.next(new NavigationEnd(1, '/', '/login'));
+    firstScreen.markShown();
+    TestBed.tick();
     idle.forEach((run) => run());
     TestBed.tick();
     expect(load).toHaveBeenCalledTimes(1);
     expect(loaded).toEqual(['module']);
     strategy.preload({ path: 'settings' }, load).subscribe((module) => loaded.push(module));
     expect(loaded).toEqual(['module', 'module']);
-    events.next(new NavigationEnd(2, '/settings', '/settings'));
+    firstScreen.markShown();
+    TestBed.tick();
     expect(idle).toHaveLength(1);
   });
 
@@ -60,7 +60,8 @@ describe('FirstScreenPreloading', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     vi.useFakeTimers();
     start();
-    events.next(new NavigationEnd(1, '/', '/login'));
+    firstScreen.markShown();
+    TestBed.tick();
     vi.advanceTimersByTime(NO_IDLE_CALLBACK_WAIT_MS - 1);
     TestBed.tick();
     expect(load).not.toHaveBeenCalled();

@@ -4,11 +4,13 @@ import { toPersianDigits } from './util.service';
 
 type DateInput = string | number | Date | null | undefined | false;
 
-const JALALI = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
+/** Made on first use: building a formatter with the Persian calendar is costly, and the start needs none. */
+let jalali: Intl.DateTimeFormat | null = null;
+
+function jalaliFormat(): Intl.DateTimeFormat {
+  jalali ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric' });
+  return jalali;
+}
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -37,7 +39,7 @@ function toDate(value: DateInput): Date | null {
 }
 
 function jalaliDate(date: Date): string {
-  const parts = JALALI.formatToParts(date);
+  const parts = jalaliFormat().formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
   return `${part('year')}/${part('month')}/${part('day')}`;
 }

@@ -41,6 +41,7 @@ function stubbed(routes: Route[]): Route[] {
   return routes.map((route) => ({
     ...route,
     ...(route.component ? { component: StubScreen as Type<unknown> } : {}),
+    ...(route.loadComponent ? { loadComponent: () => StubScreen as Type<unknown> } : {}),
     ...(route.children ? { children: stubbed(route.children) } : {}),
     ...(route.loadChildren
       ? { loadChildren: async () => stubbed(await loadedRoutes(route, inject(EnvironmentInjector))) }
@@ -55,6 +56,7 @@ async function screens(routes: Route[], parent: EnvironmentInjector, above = '',
     const path = [above, route.path].filter(Boolean).join('/');
     const keys = [...resolved, ...Object.keys(route.resolve ?? {})];
     if (route.component) found.push([path, route.component, keys]);
+    if (route.loadComponent) found.push([path, (await route.loadComponent()) as Type<unknown>, keys]);
     const children = route.loadChildren ? await loadedRoutes(route, parent) : route.children ?? [];
     found.push(...(await screens(children, parent, path, keys)));
   }
@@ -135,7 +137,7 @@ describe('device feature routes', () => {
   }
 
   describe('screens', () => {
-    it('each screen opens at its path, with its data resolved before it, the rarely-first ones loaded lazily', async () => {
+    it('each screen opens at its path, with its data resolved before it, every one loaded lazily', async () => {
       const table = await screens(DEVICE_ROUTES, TestBed.inject(EnvironmentInjector));
       expect(table).toEqual([
         ['list', DeviceListPage, ['devices']],
@@ -151,7 +153,7 @@ describe('device feature routes', () => {
         ['create', DeviceCreatePage, []],
       ]);
       const eager = DEVICE_ROUTES.flatMap((route) => [route, ...(route.children ?? [])]).filter((r) => r.component);
-      expect(eager.map((route) => route.component)).toEqual([DeviceListPage, DeviceRemotePage, DeviceRemotePage]);
+      expect(eager).toEqual([]);
     });
   });
 

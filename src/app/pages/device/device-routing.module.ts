@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { DeviceListPage } from './list/device-list.page';
-import { DeviceRemotePage } from './remote/device-remote.page';
 import { DeviceAlarmsResolver } from './resolvers/device-alarms.resolver';
 import { DeviceResolver } from './resolvers/device.resolver';
 import { DevicesResolver } from './resolvers/devices.resolver';
@@ -11,13 +9,19 @@ import { HelperUsersResolver } from './resolvers/helper-users.resolver';
 /**
  * The per-device screens sit under one empty-path parent that loads the unit list, so moving
  * between them only picks the unit again; entering from `list`, `create` or outside reloads it.
- * Resolvers rerun only when their route's own parameters change (the router's default). The screens
- * other than the remote screen and the list load lazily below the route that resolves their data, so
- * the data is loaded before each screen opens just as when they were declared here.
+ * Resolvers rerun only when their route's own parameters change (the router's default). Every screen
+ * loads lazily below the route that resolves its data, so the data is loaded before each screen opens.
+ * The remote screen and the list are fetched only after their resolvers (the router loads a component
+ * once the data is in), so a refused unit list never fetches them.
  */
+const lazyScreens = {
+  remote: () => import('./remote/device-remote.page').then((m) => m.DeviceRemotePage),
+  list: () => import('./list/device-list.page').then((m) => m.DeviceListPage),
+};
+
 export const DEVICE_ROUTES: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
-  { path: 'list', component: DeviceListPage, resolve: { devices: DevicesResolver } },
+  { path: 'list', loadComponent: lazyScreens.list, resolve: { devices: DevicesResolver } },
   {
     path: '',
     resolve: { devices: DevicesResolver },
@@ -42,8 +46,8 @@ export const DEVICE_ROUTES: Routes = [
         resolve: { device: DeviceResolver },
         loadChildren: () => import('./setting/device-setting.module').then((m) => m.DeviceSettingPageModule),
       },
-      { path: 'remote/:deviceId', component: DeviceRemotePage, resolve: { device: DeviceResolver } },
-      { path: 'remote', component: DeviceRemotePage, resolve: { device: DeviceResolver } },
+      { path: 'remote/:deviceId', loadComponent: lazyScreens.remote, resolve: { device: DeviceResolver } },
+      { path: 'remote', loadComponent: lazyScreens.remote, resolve: { device: DeviceResolver } },
       {
         path: 'map/:deviceId',
         resolve: { device: DeviceResolver },

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ScreenModule } from '../../../shared/screen.module';
 import { DeviceCreatePage } from './device-create.page';
+import { registerDeviceIcons } from '../device-icons';
 
 /** The unit registration screen, loaded when it first opens. */
 @NgModule({
@@ -23,4 +24,8 @@ import { DeviceCreatePage } from './device-create.page';
   ],
   declarations: [DeviceCreatePage],
 })
-export class DeviceCreatePageModule {}
+export class DeviceCreatePageModule {
+  constructor() {
+    registerDeviceIcons();
+  }
+}

@@ -23,6 +23,7 @@ import { ScreenModule } from '../../../shared/screen.module';
 import { HelperUserResolver } from '../resolvers/helper-user.resolver';
 import { HelperUserCreatePage } from './create/helper-user-create.page';
 import { HelperUserListPage } from './list/helper-user-list.page';
+import { registerDeviceIcons } from '../device-icons';
 
 /**
  * A unit's helper-user screens, loaded when the first of them opens. The parent route resolves the unit
@@ -43,4 +44,8 @@ import { HelperUserListPage } from './list/helper-user-list.page';
   ],
   declarations: [HelperUserListPage, HelperUserCreatePage],
 })
-export class HelperUsersPageModule {}
+export class HelperUsersPageModule {
+  constructor() {
+    registerDeviceIcons();
+  }
+}

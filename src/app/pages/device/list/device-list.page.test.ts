@@ -47,7 +47,7 @@ describe('DeviceListPage', () => {
   beforeEach(() => {
     devices = new BehaviorSubject<Device[] | null>(null);
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [DevicePageModule, DeviceListPage],
       providers: [
         ...commonTestProviders({ screen: true, http: false }).providers,
         { provide: DeviceService, useValue: { devices$: devices.asObservable() } },

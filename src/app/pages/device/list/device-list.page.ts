@@ -2,6 +2,22 @@ import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { FaDatePipe } from '../../../pipes/fa-date.pipe';
+import { FaNumberPipe } from '../../../pipes/fa-number.pipe';
+import { ScreenModule } from '../../../shared/screen.module';
 import { UtilService } from '../../../shared/util.service';
 import { Device, isShared } from '../device.model';
 import { DeviceService } from '../device.service';
@@ -14,7 +30,11 @@ type RefusalKey = 'error.access' | 'error.deviceInactive';
   selector: 'app-device-list',
   templateUrl: 'device-list.page.html',
   styleUrls: ['device-list.page.scss'],
-  standalone: false,
+  imports: [
+    ScreenModule, FaNumberPipe, FaDatePipe,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonCard,
+    IonCardContent, IonFab, IonFabButton,
+  ],
 })
 export class DeviceListPage implements OnInit {
   private readonly _deviceService = inject(DeviceService);

@@ -123,7 +123,7 @@ describe('DeviceRemotePage', () => {
       toastCreate: () => Promise.reject(new Error('no toasts here')),
     });
     TestBed.configureTestingModule({
-      imports: [DevicePageModule],
+      imports: [DevicePageModule, DeviceRemotePage],
       providers: [
         ...setup.providers,
         { provide: DeviceService, useValue: deviceService },

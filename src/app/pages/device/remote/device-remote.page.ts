@@ -2,6 +2,17 @@ import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subject, defer, finalize, switchMap, takeUntil } from 'rxjs';
 
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { FaDateTimePipe } from '../../../pipes/fa-date-time.pipe';
 import { LocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { Alerts } from '../../../shared/alerts';
@@ -9,6 +20,8 @@ import { PendingActions } from '../../../shared/pending-actions';
 import { promptDialog } from '../../../shared/prompt-dialog';
 import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
+import { ScreenModule } from '../../../shared/screen.module';
+import { DeviceChooserComponent } from '../device-chooser.component';
 import { DeviceLog, isMoving } from '../device-log';
 import { DeviceLogService } from '../device-log.service';
 import { Device, isShared, isWithinHelperHours } from '../device.model';
@@ -27,7 +40,10 @@ export type RemoteAction = 'relay' | 'location' | 'trunk' | 'maxSpeed';
   selector: 'app-device-remote',
   templateUrl: 'device-remote.page.html',
   styleUrls: ['device-remote.page.scss'],
-  standalone: false,
+  imports: [
+    ScreenModule, FaDateTimePipe, DeviceChooserComponent,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonSpinner,
+  ],
 })
 export class DeviceRemotePage implements OnDestroy {
   private readonly _deviceService = inject(DeviceService);

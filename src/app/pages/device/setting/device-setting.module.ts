@@ -17,6 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { FaNumberPipe } from '../../../pipes/fa-number.pipe';
 import { ScreenModule } from '../../../shared/screen.module';
 import { DeviceSettingPage } from './device-setting.page';
+import { registerDeviceIcons } from '../device-icons';
 
 /** The unit settings screen, loaded when it first opens; its unit is resolved by the parent route. */
 @NgModule({
@@ -29,4 +30,8 @@ import { DeviceSettingPage } from './device-setting.page';
   // The limited area editor opens as a modal; the app itself provides no modal controller.
   providers: [ModalController],
 })
-export class DeviceSettingPageModule {}
+export class DeviceSettingPageModule {
+  constructor() {
+    registerDeviceIcons();
+  }
+}
