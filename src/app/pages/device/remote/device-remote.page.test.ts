@@ -8,7 +8,7 @@ import { MemoryLocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { ApiError, ApiResponse, ToastType } from '../../../shared/models';
 import { UtilService } from '../../../shared/util.service';
-import { commonTestProviders, inAppZone } from '../../../testing/test-bed-helpers';
+import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceLog } from '../device-log';
 import { DeviceLogService } from '../device-log.service';
@@ -405,20 +405,20 @@ describe('DeviceRemotePage', () => {
 
     it('a poll reply and a lock answer redraw the screen without any tap', async () => {
       fixture.autoDetectChanges();
-      inAppZone(() => enterWith(unit()));
+      enterWith(unit());
       await vi.advanceTimersByTimeAsync(50);
       expect(shown('ion-title')).toBe('Pride');
       expect(shown('.tile.speed .tile-value')).toBe('-');
       expect(shown('.tile.car .tile-value')).toBe('-');
 
-      inAppZone(() => logService.answer(0, [report({ speed: 31 })]));
+      logService.answer(0, [report({ speed: 31 })]);
       await vi.advanceTimersByTimeAsync(50);
       expect(shown('.tile.speed .tile-value')).toBe('31km/h');
 
       const answer = new Subject<Device>();
       deviceService.updateReply = answer;
       page.onLock();
-      inAppZone(() => answer.next(unit({ armLock: true })));
+      answer.next(unit({ armLock: true }));
       await vi.advanceTimersByTimeAsync(50);
       expect((fixture.nativeElement as HTMLElement).querySelector('button.lock')?.classList).toContain('marked');
     });
