@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { Subject, of, throwError } from 'rxjs';
 
 import { PendingActions, isRepeatTap } from './pending-actions';
@@ -22,6 +23,16 @@ describe('PendingActions', () => {
     expect(actions.isPending('a')).toBe(false);
     expect(actions.run('a', work, click(1))).toBe(true);
     expect(work).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells whoever reads isPending reactively (a template) when the work starts and when it settles', () => {
+    const reply = new Subject<string>();
+    const pending = computed(() => actions.isPending('a'));
+    expect(pending()).toBe(false);
+    actions.run('a', () => reply);
+    expect(pending()).toBe(true);
+    reply.complete();
+    expect(pending()).toBe(false);
   });
 
   it('takes the second tap of a double tap as the same intent, even after a quick answer', () => {
