@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { Observable, Subscription, finalize } from 'rxjs';
 
 /**
@@ -13,12 +14,15 @@ export function isRepeatTap(tap?: Event | null): boolean {
  * The actions of one screen that send a request or an SMS, by name. An action runs once per
  * intent: while it is pending (until its work settles) another tap is ignored, and so is the
  * second tap of a double tap. Screens disable the control and show a spinner while `isPending` holds.
+ * The pending names are kept in a signal, so a template that reads `isPending` redraws when an action
+ * settles, even when a reply, a timer or a dialog settles it outside any template event.
  */
 export class PendingActions<K extends string = string> {
   private readonly running = new Map<K, Subscription>();
+  private readonly pending = signal<ReadonlySet<K>>(new Set());
 
   isPending(key: K): boolean {
-    return this.running.has(key);
+    return this.pending().has(key);
   }
 
   /**
@@ -29,15 +33,22 @@ export class PendingActions<K extends string = string> {
     if (this.running.has(key) || isRepeatTap(tap)) return false;
     const subscription = new Subscription();
     this.running.set(key, subscription);
+    this.publish();
     subscription.add(
       work()
         .pipe(
           finalize(() => {
-            if (this.running.get(key) === subscription) this.running.delete(key);
+            if (this.running.get(key) !== subscription) return;
+            this.running.delete(key);
+            this.publish();
           }),
         )
         .subscribe({ error: (err: unknown) => console.log(`${key} failed`, err) }),
     );
     return true;
+  }
+
+  private publish(): void {
+    this.pending.set(new Set(this.running.keys()));
   }
 }
