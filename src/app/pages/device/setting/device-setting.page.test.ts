@@ -272,7 +272,8 @@ describe('DeviceSettingPage', () => {
   describe('the limited area', () => {
     // The editor comes in a chunk of its own: loaded here first, so opening it waits on nothing.
     let editor: unknown;
-    beforeAll(async () => ({ LimitedAreaForm: editor } = await import('./limited-area/limited-area.form')));
+    // Leaflet comes with it: on a busy machine its first load alone can take several seconds.
+    beforeAll(async () => ({ LimitedAreaForm: editor } = await import('./limited-area/limited-area.form')), 60_000);
 
     it('a submitted area is PATCHed, written and toasted', async () => {
       modalAnswer = { role: 'confirm', data: { limitedArea: AREA } };
