@@ -25,14 +25,14 @@ describe('PendingActions', () => {
     expect(work).toHaveBeenCalledTimes(2);
   });
 
-  it('tells whoever reads isPending reactively (a template) when the work starts and when it settles', () => {
+  it('lets a template that reads isPending follow the start and the settle of the work', () => {
     const reply = new Subject<string>();
-    const pending = computed(() => actions.isPending('a'));
-    expect(pending()).toBe(false);
+    const shown = computed(() => [actions.isPending('a'), actions.isPending('b')]);
+    expect(shown()).toEqual([false, false]);
     actions.run('a', () => reply);
-    expect(pending()).toBe(true);
+    expect(shown()).toEqual([true, false]);
     reply.complete();
-    expect(pending()).toBe(false);
+    expect(shown()).toEqual([false, false]);
   });
 
   it('takes the second tap of a double tap as the same intent, even after a quick answer', () => {
