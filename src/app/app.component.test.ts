@@ -111,7 +111,7 @@ describe('AppComponent', () => {
       configure({ accessToken: 'stored' });
       const fixture = create();
       http.expectOne(ME).flush({ data: sara });
-      expect(fixture.componentInstance.user).toEqual(sara);
+      expect(fixture.componentInstance.user()).toEqual(sara);
       expect(text(fixture, '.menu-head')).toBe('Sara');
       expect(text(fixture, '.menu-mobile')).toBe('۰۹۱۲۱۲۳۴۵۶۷');
       http.expectNone(ME);
@@ -151,7 +151,7 @@ describe('AppComponent', () => {
       http.expectOne(ME).flush({ data: sara });
       expect(text(fixture, '.menu-mobile')).toBe('۰۹۱۲۱۲۳۴۵۶۷');
       fixture.componentInstance.onLogOut();
-      expect(fixture.componentInstance.user).toBeNull();
+      expect(fixture.componentInstance.user()).toBeNull();
       expect(text(fixture, '.menu-head')).toBe('');
       expect(text(fixture, '.menu-mobile')).toBe('');
       signIn(reza);
@@ -178,7 +178,7 @@ describe('AppComponent', () => {
       const fixture = create();
       expect(() => http.expectOne(ME).flush({ data: 'x' }, { status: 500, statusText: 'Server Error' })).not.toThrow();
       expect(log).toHaveBeenCalled();
-      expect(fixture.componentInstance.user).toBeNull();
+      expect(fixture.componentInstance.user()).toBeNull();
       expect(text(fixture, '.menu-head')).toBe('');
     });
   });
@@ -311,13 +311,13 @@ describe('AppComponent', () => {
       const done = router.navigateByUrl('/slow');
       await settle();
       fixture.detectChanges();
-      expect(fixture.componentInstance.navigating).toBe(true);
+      expect(fixture.componentInstance.navigating()).toBe(true);
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-progress-bar.navigation-progress')).not.toBeNull();
       slowLoad.next('list');
       slowLoad.complete();
       await done;
       fixture.detectChanges();
-      expect(fixture.componentInstance.navigating).toBe(false);
+      expect(fixture.componentInstance.navigating()).toBe(false);
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-progress-bar')).toBeNull();
     });
 

@@ -56,7 +56,7 @@ export class AppComponent implements OnInit {
     { title: 'menu.about', url: '/about', icon: 'information-circle-outline' },
     { title: 'menu.guide', url: '/guide', icon: 'compass-outline' },
   ];
-  user: User | null = null;
+  readonly user = signal<User | null>(null);
   /** The menu head shows the mobile in Persian digits; the root module keeps the rich-text pipe out of the first load. */
   readonly faNumber = faNumber;
   private headSubscription: Subscription | null = null;
@@ -68,7 +68,7 @@ export class AppComponent implements OnInit {
    */
   readonly menuDrawn = computed(() => this._firstScreen.settled() || this.menuWanted());
   /** A navigation is running its loaders: the progress bar at the top shows. */
-  navigating = false;
+  readonly navigating = signal(false);
   /** No navigation of this start has shown a screen yet. */
   private firstNavigation = true;
 
@@ -104,15 +104,15 @@ export class AppComponent implements OnInit {
 
   private onRouterEvent(event: RouterEvent): void {
     if (event instanceof NavigationStart) {
-      this.navigating = true;
+      this.navigating.set(true);
     } else if (event instanceof NavigationEnd) {
-      this.navigating = false;
+      this.navigating.set(false);
       this.firstNavigation = false;
     } else if (event instanceof NavigationError) {
-      this.navigating = false;
+      this.navigating.set(false);
       this.tellNavigationFailed(event);
     } else if (event instanceof NavigationCancel) {
-      this.navigating = false;
+      this.navigating.set(false);
       // A redirect or a newer navigation (the sign-in screen after a 401) takes over: nothing failed.
       if (event.code === NavigationCancellationCode.NoDataFromResolver && this.firstNavigation) {
         this.startFailed(event.url, navigator.onLine === false ? 'error.offline' : 'error.unknown');
@@ -147,13 +147,13 @@ export class AppComponent implements OnInit {
   private forgetUser(): void {
     this.headSubscription?.unsubscribe();
     this.headSubscription = null;
-    this.user = null;
+    this.user.set(null);
   }
 
   private followUser(): void {
     this.headSubscription?.unsubscribe();
     this.headSubscription = this._userService.user$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe({
-      next: (user) => (this.user = user),
+      next: (user) => this.user.set(user),
       error: (err: unknown) => console.log('the signed-in user could not be fetched', err),
     });
   }

@@ -1,10 +1,10 @@
-import { EnvironmentProviders, provideZoneChangeDetection } from '@angular/core';
+import { EnvironmentProviders, provideZonelessChangeDetection } from '@angular/core';
 
 /**
- * The app's change detection, used by the root module and by every unit and component test.
- * zone.js redraws after every callback: screens change plain fields in reply, timer and dialog
- * callbacks (an alert button handler among them), which a zoneless app would not redraw.
+ * The app's change detection, used by the root module and by every unit and component test: zoneless.
+ * A screen redraws after its template's own events, a signal it reads, or `markForCheck`; state that a
+ * reply, a timer or a dialog's button handler changes is kept in signals or followed by `markForCheck`.
  */
 export function provideAppChangeDetection(): EnvironmentProviders {
-  return provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true });
+  return provideZonelessChangeDetection();
 }

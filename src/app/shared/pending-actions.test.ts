@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { Subject, of, throwError } from 'rxjs';
 
 import { PendingActions, isRepeatTap } from './pending-actions';
@@ -22,6 +23,16 @@ describe('PendingActions', () => {
     expect(actions.isPending('a')).toBe(false);
     expect(actions.run('a', work, click(1))).toBe(true);
     expect(work).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a template that reads isPending follow the start and the settle of the work', () => {
+    const reply = new Subject<string>();
+    const shown = computed(() => [actions.isPending('a'), actions.isPending('b')]);
+    expect(shown()).toEqual([false, false]);
+    actions.run('a', () => reply);
+    expect(shown()).toEqual([true, false]);
+    reply.complete();
+    expect(shown()).toEqual([false, false]);
   });
 
   it('takes the second tap of a double tap as the same intent, even after a quick answer', () => {

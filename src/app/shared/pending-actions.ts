@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { Observable, Subscription, finalize } from 'rxjs';
 
 /**
@@ -13,12 +14,15 @@ export function isRepeatTap(tap?: Event | null): boolean {
  * The actions of one screen that send a request or an SMS, by name. An action runs once per
  * intent: while it is pending (until its work settles) another tap is ignored, and so is the
  * second tap of a double tap. Screens disable the control and show a spinner while `isPending` holds.
+ * The pending keys are a signal, so a template that reads `isPending` redraws when the work settles,
+ * whatever reply or timer settles it.
  */
 export class PendingActions<K extends string = string> {
   private readonly running = new Map<K, Subscription>();
+  private readonly pendingKeys = signal<ReadonlySet<K>>(new Set());
 
   isPending(key: K): boolean {
-    return this.running.has(key);
+    return this.pendingKeys().has(key);
   }
 
   /**
@@ -29,15 +33,22 @@ export class PendingActions<K extends string = string> {
     if (this.running.has(key) || isRepeatTap(tap)) return false;
     const subscription = new Subscription();
     this.running.set(key, subscription);
+    this.showPending();
     subscription.add(
       work()
         .pipe(
           finalize(() => {
-            if (this.running.get(key) === subscription) this.running.delete(key);
+            if (this.running.get(key) !== subscription) return;
+            this.running.delete(key);
+            this.showPending();
           }),
         )
         .subscribe({ error: (err: unknown) => console.log(`${key} failed`, err) }),
     );
     return true;
+  }
+
+  private showPending(): void {
+    this.pendingKeys.set(new Set(this.running.keys()));
   }
 }

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, NgZone, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { HttpFeature, HttpFeatureKind, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -90,12 +90,4 @@ export function stubMatchMedia(): void {
       matches: false, media: query, addEventListener: () => undefined, removeEventListener: () => undefined,
       addListener: () => undefined, removeListener: () => undefined, onchange: null, dispatchEvent: () => false,
     }) as MediaQueryList);
-}
-
-/**
- * Runs `deliver` the way a reply, timer or dialog callback runs in the app: inside Angular's zone,
- * which redraws the screens attached to the app once it is done (`fixture.autoDetectChanges()` attaches a test's screen).
- */
-export function inAppZone(deliver: () => void): void {
-  TestBed.inject(NgZone).run(deliver);
 }

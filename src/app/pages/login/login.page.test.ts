@@ -241,10 +241,10 @@ describe('LoginPage', () => {
     it('masks and unmasks the password on alternate taps', () => {
       openWithPrivacy();
       expect([page.showPassword, page.inputType]).toEqual([false, 'password']);
-      page.onShowPassword();
+      eyeButton().click();
       expect([page.showPassword, page.inputType]).toEqual([true, 'text']);
       expect((eyeButton().querySelector('ion-icon') as HTMLElement & { name?: string }).name).toBe('eye-outline');
-      page.onShowPassword();
+      eyeButton().click();
       expect([page.showPassword, page.inputType]).toEqual([false, 'password']);
       expect((eyeButton().querySelector('ion-icon') as HTMLElement & { name?: string }).name).toBe('eye-off-outline');
     });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { EMPTY, Observable, catchError, tap } from 'rxjs';
@@ -27,6 +27,7 @@ export class LoginPage implements OnInit {
   private readonly _systemLinks = inject(SystemLinks);
   private readonly _menu = inject(MenuController);
   private readonly _router = inject(Router);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
 
   model: { nationalCode: string | null; password: string | null } = { nationalCode: null, password: null };
   showPassword = false;
@@ -48,11 +49,16 @@ export class LoginPage implements OnInit {
       next: (reply) => {
         const link = reply.data?.stringValEn;
         if (typeof link !== 'string' || link === '') return;
-        this.privacyRulesLink = webAddress(link);
+        this.showPrivacyRulesLink(webAddress(link));
         this._localStore.write('privacyRulesLink', link);
       },
-      error: () => (this.privacyRulesLink = webAddress(this._localStore.read('privacyRulesLink'))),
+      error: () => this.showPrivacyRulesLink(webAddress(this._localStore.read('privacyRulesLink'))),
     });
+  }
+
+  private showPrivacyRulesLink(link: string | null): void {
+    this.privacyRulesLink = link;
+    this._changeDetector.markForCheck();
   }
 
   ionViewDidEnter(): void {
@@ -99,5 +105,4 @@ export class LoginPage implements OnInit {
       }),
     );
   }
-
 }

@@ -54,6 +54,12 @@ describe('SettingsPage', () => {
   const text = (selector: string) =>
     ((fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent ?? '').trim();
 
+  /** Taps a segment: the segment control reports the change the way Ionic does. */
+  function chooseSegment(value: string): void {
+    const segment = (fixture.nativeElement as HTMLElement).querySelector('ion-segment') as HTMLElement;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  }
+
   describe('onUpdate', () => {
     function update(model: PasswordModel): void {
       page.segmentChanged('security');
@@ -96,7 +102,7 @@ describe('SettingsPage', () => {
     });
 
     it('draws the emptied fields as soon as the reply arrives', async () => {
-      page.segmentChanged('security');
+      chooseSegment('security');
       page.model = { currentPassword: 'old', newPassword: 'new', repeatPassword: 'new' };
       fixture.detectChanges();
       await fixture.whenStable();
@@ -135,13 +141,15 @@ describe('SettingsPage', () => {
     it('start on common and keep what was typed across switches', () => {
       expect(page.page).toBe('common');
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-select')).not.toBeNull();
-      page.segmentChanged('security');
+      chooseSegment('security');
       page.model.currentPassword = 'typed';
       fixture.detectChanges();
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-select')).toBeNull();
-      page.segmentChanged('common');
+      chooseSegment('common');
       fixture.detectChanges();
-      page.segmentChanged('security');
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-select')).not.toBeNull();
+      chooseSegment('security');
+      fixture.detectChanges();
       expect(page.model.currentPassword).toBe('typed');
     });
 
@@ -195,7 +203,7 @@ describe('SettingsPage', () => {
 
   describe('one change per submit', () => {
     it('a second submit while the first is on its way sends nothing and shows no second toast', () => {
-      page.segmentChanged('security');
+      chooseSegment('security');
       fixture.detectChanges();
       page.model = { currentPassword: 'old', newPassword: 'new', repeatPassword: 'new' };
       const form = (fixture.nativeElement as HTMLElement).querySelector('form.password-form') as HTMLFormElement;

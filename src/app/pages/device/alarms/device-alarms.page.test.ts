@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import { ApiError, ApiResponse } from '../../../shared/models';
 import { CalendarService } from '../../../shared/calendar.service';
-import { commonTestProviders, inAppZone, spyOnNavigation } from '../../../testing/test-bed-helpers';
+import { commonTestProviders, spyOnNavigation } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceAlarm } from '../device.model';
 import { DevicePageModule } from '../device.module';
@@ -80,7 +80,7 @@ describe('DeviceAlarmsPage', () => {
 
     it('a list arriving later, as after a refresh, redraws the rows by itself', async () => {
       fixture.autoDetectChanges();
-      inAppZone(() => service.alarms.next([{ type: 'ACC_ON' }, { type: 'ACC_OFF' }]));
+      service.alarms.next([{ type: 'ACC_ON' }, { type: 'ACC_OFF' }]);
       await vi.advanceTimersByTimeAsync(50);
       expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.alarm')).toHaveLength(2);
     });

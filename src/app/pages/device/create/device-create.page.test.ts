@@ -238,4 +238,81 @@ describe('DeviceCreatePage', () => {
       expect(events).toEqual(['toast danger error.access']);
     });
   });
+
+  describe('redrawing without a tap', () => {
+    const root = () => fixture.nativeElement as HTMLElement;
+    /** Disabled, and showing a spinner. */
+    const waits = (selector: string) => {
+      const control = root().querySelector<HTMLElement & { disabled?: boolean }>(selector);
+      return [control?.disabled ?? null, control?.querySelector('ion-spinner') !== null];
+    };
+    const drawn = async () => {
+      await flush();
+      await fixture.whenStable();
+    };
+    const tap = (selector: string) => root().querySelector<HTMLElement>(selector)!.click();
+    let scanned: (text: string) => void;
+    let uploaded: Subject<Media>;
+
+    it.each<[string, () => void, () => void, string, () => unknown, unknown]>([
+      [
+        'a refused registration',
+        () => {
+          page.model = { ...TYPED };
+          tap('ion-button.submit');
+        },
+        () => reply.error({ status: 500, error: null }),
+        'ion-button.submit',
+        () => page.model.serial,
+        TYPED.serial,
+      ],
+      [
+        'a registration whose SMS is handed over',
+        () => {
+          page.model = { ...TYPED };
+          tap('ion-button.submit');
+          reply.next({ _id: 'd9', name: 'x', deviceMobile: BODY.deviceMobile });
+        },
+        () => smsDone(),
+        'ion-button.submit',
+        () => page.model.serial,
+        null,
+      ],
+      [
+        'a scan',
+        () => {
+          scan.mockImplementation(() => new Promise<string>((done) => (scanned = done)));
+          tap('ion-button.scan');
+        },
+        () => scanned('111-222'),
+        'ion-button.scan',
+        () => page.model.serial,
+        '111',
+      ],
+      [
+        'an upload',
+        () => {
+          uploaded = new Subject<Media>();
+          uploads.reply = uploaded;
+          tap('ion-button.pick-picture');
+        },
+        () => {
+          uploaded.next(PICTURE);
+          uploaded.complete();
+        },
+        'ion-button.pick-picture',
+        () => root().querySelector('img.picture')?.getAttribute('src')?.replace(TestBed.inject(UtilService).fileUrl, ''),
+        'devices%2Fp1.png',
+      ],
+    ])('%s: the tapped control waits until it settles, then is free again', async (_case, start, finish, control, outcome, expected) => {
+      fixture.autoDetectChanges();
+      start();
+      await drawn();
+      expect(waits(control)).toEqual([true, true]);
+      finish();
+      await drawn();
+      expect(waits(control)).toEqual([false, false]);
+      expect(outcome()).toBe(expected);
+    });
+  });
 });

@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import fa from '../../../../assets/i18n/fa.json';
 import { UtilService } from '../../../shared/util.service';
-import { commonTestProviders, inAppZone, spyOnNavigation, spyOnToasts, useDictionaries } from '../../../testing/test-bed-helpers';
+import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device, HelperUser } from '../device.model';
 import { DevicePageModule } from '../device.module';
@@ -89,7 +89,7 @@ describe('DeviceListPage', () => {
 
     it('a list published later, by a reply elsewhere, redraws the cards by itself', async () => {
       fixture.autoDetectChanges();
-      inAppZone(() => devices.next([owned, shared, ownedInactive]));
+      devices.next([owned, shared, ownedInactive]);
       await fixture.whenStable();
       const host = fixture.nativeElement as HTMLElement;
       expect(host.querySelectorAll('ion-card.device-card')).toHaveLength(3);

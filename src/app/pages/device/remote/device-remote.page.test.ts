@@ -8,7 +8,7 @@ import { MemoryLocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { ApiError, ApiResponse, ToastType } from '../../../shared/models';
 import { UtilService } from '../../../shared/util.service';
-import { commonTestProviders, inAppZone } from '../../../testing/test-bed-helpers';
+import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceLog } from '../device-log';
 import { DeviceLogService } from '../device-log.service';
@@ -405,22 +405,93 @@ describe('DeviceRemotePage', () => {
 
     it('a poll reply and a lock answer redraw the screen without any tap', async () => {
       fixture.autoDetectChanges();
-      inAppZone(() => enterWith(unit()));
+      enterWith(unit());
       await vi.advanceTimersByTimeAsync(50);
       expect(shown('ion-title')).toBe('Pride');
       expect(shown('.tile.speed .tile-value')).toBe('-');
       expect(shown('.tile.car .tile-value')).toBe('-');
 
-      inAppZone(() => logService.answer(0, [report({ speed: 31 })]));
+      logService.answer(0, [report({ speed: 31 })]);
       await vi.advanceTimersByTimeAsync(50);
       expect(shown('.tile.speed .tile-value')).toBe('31km/h');
 
       const answer = new Subject<Device>();
       deviceService.updateReply = answer;
       page.onLock();
-      inAppZone(() => answer.next(unit({ armLock: true })));
+      answer.next(unit({ armLock: true }));
       await vi.advanceTimersByTimeAsync(50);
       expect((fixture.nativeElement as HTMLElement).querySelector('button.lock')?.classList).toContain('marked');
+    });
+
+    /** What the screen draws, read after the work of the case has settled outside any tap. */
+    const drawn = () => {
+      const root = fixture.nativeElement as HTMLElement;
+      return {
+        waiting: root.querySelector('.report-spinner') !== null,
+        lockMarked: root.querySelector('button.lock')?.classList.contains('marked') ?? false,
+        lockBusy: root.querySelector('button.lock ion-spinner') !== null,
+        relayBusy: root.querySelector<HTMLButtonElement>('button.turn-off')?.disabled ?? false,
+        speedBusy: root.querySelector<HTMLButtonElement>('button.speed-limit')?.disabled ?? false,
+      };
+    };
+    const idle = { waiting: false, lockMarked: false, lockBusy: false, relayBusy: false, speedBusy: false };
+    let handOver: (sent: boolean) => void;
+
+    it.each<[string, () => void, () => void, Partial<typeof idle>, Partial<typeof idle>]>([
+      ['the first poll fails', () => undefined, () => logService.fail(0, OFFLINE), { waiting: true }, {}],
+      ['the first poll finds no report', () => undefined, () => logService.answer(0, []), { waiting: true }, {}],
+      [
+        'a later poll, while no report has come yet, ends without one',
+        () => {
+          logService.fail(0, OFFLINE);
+          vi.advanceTimersByTime(5000);
+        },
+        () => logService.fail(1, OFFLINE),
+        { waiting: true },
+        {},
+      ],
+      [
+        'the lock PATCH is answered while its SMS is still being handed over',
+        () => {
+          deviceService.updateReply = new Subject<Device>();
+          page.onLock();
+        },
+        () => (deviceService.updateReply as Subject<Device>).next(unit({ armLock: true })),
+        { lockBusy: true },
+        { lockMarked: true, lockBusy: true },
+      ],
+      ['the lock SMS is handed over', () => page.onLock(), () => handOver(true), { lockMarked: true, lockBusy: true }, { lockMarked: true }],
+      ['the turn-off SMS is handed over', () => page.onRelay(), () => handOver(true), { relayBusy: true }, {}],
+      [
+        'the speed limit is saved after its dialog',
+        () => {
+          alerts.dismissal = { role: 'confirm', data: { values: { data: '90' } } };
+          deviceService.updateReply = new Subject<Device>();
+          page.onMaxSpeed();
+        },
+        () => {
+          const reply = deviceService.updateReply as Subject<Device>;
+          reply.next(unit());
+          reply.complete();
+        },
+        { speedBusy: true },
+        {},
+      ],
+    ])('%s: redrawn without a tap', async (_case, start, settleIt, before, after) => {
+      const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      sms.sendSms.mockImplementation(() => new Promise<boolean>((resolve) => (handOver = resolve)));
+      fixture.autoDetectChanges();
+      enterWith(unit());
+      if (!_case.includes('poll')) logService.answer(0, [report()]);
+      start();
+      await vi.advanceTimersByTimeAsync(50);
+      await fixture.whenStable();
+      expect(drawn()).toEqual({ ...idle, ...before });
+      settleIt();
+      await vi.advanceTimersByTimeAsync(50);
+      await fixture.whenStable();
+      expect(drawn()).toEqual({ ...idle, ...after });
+      logSpy.mockRestore();
     });
   });
 

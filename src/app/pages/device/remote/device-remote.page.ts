@@ -66,7 +66,7 @@ export class DeviceRemotePage implements OnDestroy {
     },
   );
 
-  private readonly commands = new RemoteCommands(this._deviceService, this._sms, this._utilService);
+  private readonly commands = new RemoteCommands(this._deviceService, this._sms, this._utilService, () => this.redraw());
   /** Lock and Unlock, one at a time and in tap order. */
   readonly arming = new ArmSequence<Device>(({ unit, armed }) =>
     this.commands.setArmed(unit, armed).pipe(finalize(() => this.redraw())),

@@ -9,13 +9,15 @@ import { DeviceSmsCommand, DeviceSmsCommandText, DeviceSmsProtocol } from '../sm
 /**
  * The remote screen's commands to a unit, each as work that completes once its server step and
  * its SMS have settled, so the screen can keep it pending until then. Failures end in their
- * toast here; the returned work never fails.
+ * toast here; the returned work never fails. `markChanged` runs whenever the held unit's arm mark
+ * has moved, which may be on a server reply well before the work completes.
  */
 export class RemoteCommands {
   constructor(
     private readonly _deviceService: DeviceService,
     private readonly _sms: DeviceSmsProtocol,
     private readonly _utilService: UtilService,
+    private readonly markChanged: () => void = () => undefined,
   ) {}
 
   /** Arm or disarm: the SMS goes out whatever the server answered; the mark follows the server only. */
@@ -25,7 +27,7 @@ export class RemoteCommands {
       map((): ApiError | null => null),
       catchError((error: ApiError) => of(error)),
       switchMap((failure) => {
-        if (!failure) unit.armLock = armed;
+        if (!failure) this.mark(unit, armed);
         const sent = this.send(command, unit);
         if (failure) this._utilService.handleError(failure);
         return from(sent);
@@ -36,7 +38,7 @@ export class RemoteCommands {
   /** Commands that leave the alarm disarmed: the held unit shows it, without asking the server. */
   sendDisarming(unit: Device, command: DeviceSmsCommandText): Observable<unknown> {
     const sent = this.send(command, unit);
-    unit.armLock = false;
+    this.mark(unit, false);
     return from(sent);
   }
 
@@ -50,6 +52,11 @@ export class RemoteCommands {
         return EMPTY;
       }),
     );
+  }
+
+  private mark(unit: Device, armed: boolean): void {
+    unit.armLock = armed;
+    this.markChanged();
   }
 
   private send(command: DeviceSmsCommandText, unit: Device): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { Observable, Subscription, timeout } from 'rxjs';
 
 import { ApiResponse } from '../../../shared/models';
@@ -15,12 +16,13 @@ type Deliver = (reports: DeviceLog[]) => void;
  * The remote screen's status polling: at most one timer, at most one request in flight, and
  * only replies for the unit currently polled are delivered. A tick that finds the previous
  * request still pending sends nothing; a failed request is dropped and the next tick retries.
- * A request without an answer after POLL_TIMEOUT_MS counts as failed.
+ * A request without an answer after POLL_TIMEOUT_MS counts as failed. `busy` is a signal read, so a
+ * template that shows it redraws when a request starts or settles, with or without a report.
  */
 export class RemotePoller {
   private timer: ReturnType<typeof setInterval> | null = null;
   private request: Subscription | null = null;
-  private inFlight = false;
+  private readonly inFlight = signal(false);
   /** Bumped on every stop, so a reply of an earlier round is never delivered. */
   private round = 0;
 
@@ -31,7 +33,7 @@ export class RemotePoller {
 
   /** A request is on its way. */
   get busy(): boolean {
-    return this.inFlight;
+    return this.inFlight();
   }
 
   /** Fetches at once and then every period, for this unit only. */
@@ -53,16 +55,16 @@ export class RemotePoller {
     this.timer = null;
     this.request?.unsubscribe();
     this.request = null;
-    this.inFlight = false;
+    this.inFlight.set(false);
   }
 
   private tick(deviceId: string): void {
-    if (this.inFlight) return;
+    if (this.inFlight()) return;
     const round = this.round;
     const settle = () => {
-      if (round === this.round) this.inFlight = false;
+      if (round === this.round) this.inFlight.set(false);
     };
-    this.inFlight = true;
+    this.inFlight.set(true);
     this.request = this.fetch(deviceId)
       .pipe(timeout(POLL_TIMEOUT_MS))
       .subscribe({

@@ -272,7 +272,8 @@ describe('DeviceSettingPage', () => {
   describe('the limited area', () => {
     // The editor comes in a chunk of its own: loaded here first, so opening it waits on nothing.
     let editor: unknown;
-    beforeAll(async () => ({ LimitedAreaForm: editor } = await import('./limited-area/limited-area.form')));
+    // Leaflet comes with it: on a busy machine its first load alone can take several seconds.
+    beforeAll(async () => ({ LimitedAreaForm: editor } = await import('./limited-area/limited-area.form')), 60_000);
 
     it('a submitted area is PATCHed, written and toasted', async () => {
       modalAnswer = { role: 'confirm', data: { limitedArea: AREA } };
@@ -318,6 +319,44 @@ describe('DeviceSettingPage', () => {
         'toast danger error.unknown',
       ]);
       expect(held().media).toEqual(OLD_PICTURE);
+    });
+  });
+
+  describe('redrawing without a tap', () => {
+    const root = () => fixture.nativeElement as HTMLElement;
+    const text = (selector: string) => () => root().querySelector(selector)?.textContent?.trim();
+    /** Disabled, and showing a spinner. */
+    const waits = (selector: string) => {
+      const control = root().querySelector<HTMLElement & { disabled?: boolean }>(selector);
+      return [control?.disabled ?? null, control?.querySelector('ion-spinner') !== null];
+    };
+    const drawn = async () => {
+      await settle();
+      await fixture.whenStable();
+    };
+
+    it.each<[string, (page: DeviceSettingPage) => void, { role: string; data?: unknown } | null, string, () => string | undefined, string]>([
+      ['a typed name', (p) => p.onName(), typed('Samand'), '.name-card ion-button.create', text('.name-card .value'), 'Samand'],
+      ['a typed admin number', (p) => p.onAdminMobile(), typed('09129998877'), '.admin-card ion-button.create', text('.admin-card .value'), '۰۹۱۲۹۹۹۸۸۷۷'],
+      ['the helper numbers removed', (p) => p.onRemoveHelperMobile(), { role: 'confirm' }, '.helper-card ion-button.delete', text('.helper-card .value'), ''],
+      [
+        'an uploaded picture',
+        (p) => p.onUpload(),
+        null,
+        'ion-button.pick-picture',
+        () => root().querySelector<HTMLImageElement>('img.picture')?.getAttribute('src')?.replace(TestBed.inject(UtilService).fileUrl, ''),
+        'devices%2Fnew.png',
+      ],
+    ])('%s: the control waits while its PATCH is on its way, then the card shows the answer', async (_case, handler, answer, control, shown, expected) => {
+      fixture.autoDetectChanges();
+      if (answer) answers.push(answer);
+      handler(page);
+      await drawn();
+      expect(waits(control)).toEqual([true, true]);
+      replies.at(-1)?.next(unit());
+      await drawn();
+      expect(waits(control)).toEqual([false, false]);
+      expect(shown()).toBe(expected);
     });
   });
 

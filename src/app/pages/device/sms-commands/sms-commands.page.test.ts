@@ -127,16 +127,23 @@ describe('SmsCommandsPage', () => {
   it('a double tap on a row sends once; the row waits, disabled with a spinner, until the SMS is handed over', async () => {
     let handOver: () => void = () => undefined;
     const send = vi.spyOn(sender, 'send').mockImplementation(() => new Promise<void>((resolve) => (handOver = resolve)));
-    const row = () => rows().find((candidate) => candidate.dataset['command'] === 'arm')!;
+    // Drawn by the screen alone: the hand-over settles outside any template event.
+    fixture.autoDetectChanges();
+    const row = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>('ion-item.sms-command[data-command="arm"]')!;
     row().dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true }));
-    expect((row() as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+    await fixture.whenStable();
+    expect(row().disabled).toBe(true);
     expect(row().querySelector('ion-spinner')).not.toBeNull();
     fixture.componentInstance.onSmsCommand('arm');
     handOver();
+    // The hand-over reaches the screen through the sender's promise chain, after the current task.
+    await new Promise((next) => setTimeout(next));
     await fixture.whenStable();
     fixture.componentInstance.onSmsCommand('arm', new MouseEvent('click', { detail: 2 }));
     expect(send).toHaveBeenCalledTimes(1);
     expect(row().querySelector('ion-spinner')).toBeNull();
+    expect(row().disabled).toBe(false);
   });
 
   it('a unit number that is no phone number is refused before any sender, and logged', async () => {

@@ -157,6 +157,21 @@ describe('TransactionCreatePage', () => {
     expect(openInBrowser).toHaveBeenCalledTimes(2);
   });
 
+  it('a tap while the payment page is being opened sends nothing more', async () => {
+    let handOver: (opened: boolean) => void = () => undefined;
+    openInBrowser.mockImplementation(() => new Promise<boolean>((done) => (handOver = done)));
+    submit('5000');
+    http.expectOne(REQUEST_URL).flush({ data: PAYMENT_PAGE });
+    await settle();
+    expect(page.sending).toBe(true);
+    submit('5000');
+    http.expectNone(REQUEST_URL);
+    handOver(true);
+    await settle();
+    expect(page.sending).toBe(false);
+    expect(openInBrowser).toHaveBeenCalledTimes(1);
+  });
+
   it('the back arrow opens the list', () => {
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.to-list')?.click();
     expect(navigate).toHaveBeenCalledWith('/transactions/list');

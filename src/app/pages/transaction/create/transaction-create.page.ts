@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { finalize } from 'rxjs';
 
 import { SystemLinks } from '../../../platform/system-links';
 import { APIService } from '../../../shared/api.service';
@@ -49,16 +48,22 @@ export class TransactionCreatePage {
       return;
     }
     this.setSending(true);
-    this._api
-      .post<unknown>('transactions/request', { amount: amount * RIAL_PER_TOMAN })
-      .pipe(finalize(() => this.setSending(false)))
-      .subscribe({
-        next: (reply) => this.openPaymentPage(reply.data),
-        error: (error: unknown) => {
-          console.log('top-up request failed', error);
-          this.bankError();
-        },
-      });
+    // The button waits until the payment page has been handed over, not only until the reply.
+    let answered = false;
+    this._api.post<unknown>('transactions/request', { amount: amount * RIAL_PER_TOMAN }).subscribe({
+      next: (reply) => {
+        answered = true;
+        this.openPaymentPage(reply.data);
+      },
+      error: (error: unknown) => {
+        console.log('top-up request failed', error);
+        this.bankError();
+        this.setSending(false);
+      },
+      complete: () => {
+        if (!answered) this.setSending(false);
+      },
+    });
   }
 
   /** Only an https address, or one of the back office's own, is ever opened; any other answer is a failed top-up. */
@@ -67,9 +72,9 @@ export class TransactionCreatePage {
     if (!address) {
       console.log('the top-up reply holds no payment address that may be opened', data);
       this.bankError();
+      this.setSending(false);
       return;
     }
-    this.setSending(true);
     this._systemLinks
       .openInBrowser(address)
       .then((opened) => {

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 
 import { registerIcons } from '../../../../shared/icons';
 import { ApiError, User } from '../../../../shared/models';
@@ -41,11 +41,15 @@ describe('HelperUserCreatePage', () => {
   let failures: Partial<Record<Step, ApiError>>;
   let person: LimitedUser;
   let grant: BehaviorSubject<HelperUser | null>;
+  /** A step whose reply the test gives itself. */
+  let held: Partial<Record<Step, Subject<unknown>>>;
 
   beforeAll(() => registerIcons());
 
   function reply<T>(step: Step, line: string, value: T): Observable<T> {
     events.push(line);
+    const answer = held[step];
+    if (answer) return answer as Subject<T>;
     const failure = failures[step];
     return failure ? throwError(() => failure) : of(value);
   }
@@ -94,6 +98,7 @@ describe('HelperUserCreatePage', () => {
   beforeEach(() => {
     events = [];
     failures = {};
+    held = {};
     person = { ...PERSON };
     unit = { _id: 'd1', name: 'Pride', deviceMobile: '09300000001', helperNumbers: ['09120000000'] };
     grant = new BehaviorSubject<HelperUser | null>(GRANT);
@@ -192,6 +197,57 @@ describe('HelperUserCreatePage', () => {
       expect(page.model._id).toBeNull();
       await page.onCreate();
       expect(events[1]).toMatch(/^POST grant d1 /);
+    });
+  });
+
+  describe('redrawing without a tap', () => {
+    const root = () => fixture.nativeElement as HTMLElement;
+    /** The submit control: disabled, and showing a spinner. */
+    const waits = () => {
+      const submit = root().querySelector<HTMLElement & { disabled?: boolean }>('ion-button.submit');
+      return [submit?.disabled ?? null, submit?.querySelector('ion-spinner') !== null];
+    };
+    const drawn = async () => {
+      await new Promise((done) => setTimeout(done));
+      await fixture.whenStable();
+    };
+
+    it.each<[string, (lookup: Subject<unknown>) => void, string[]]>([
+      [
+        'the look-up answered, the grant made and the SMS handed over',
+        (lookup) => {
+          lookup.next(PERSON);
+          lookup.complete();
+        },
+        ['toast success page.helperUserCreate.created'],
+      ],
+      ['the look-up refused', (lookup) => lookup.error(SERVER_DOWN), ['toast danger error.noUser']],
+    ])('%s: the submit waits until then, and is free again', async (_case, answer, toasts) => {
+      open({ deviceId: 'd1' });
+      const lookup = new Subject<unknown>();
+      held.lookup = lookup;
+      fixture.autoDetectChanges();
+      root().querySelector<HTMLElement>('ion-button.submit')!.click();
+      await drawn();
+      expect(waits()).toEqual([true, true]);
+      answer(lookup);
+      await drawn();
+      expect(waits()).toEqual([false, false]);
+      expect(events.filter((line) => line.startsWith('toast'))).toEqual(toasts);
+    });
+
+    it('a grant that arrives after the edit form is shown fills it', async () => {
+      grant.next(null);
+      open({ deviceId: 'd1', id: 'g1' });
+      fixture.autoDetectChanges();
+      await drawn();
+      const fullHour = root().querySelector<HTMLElement & { checked?: boolean }>('ion-toggle.full-hour-toggle')!;
+      expect(fullHour.checked).toBe(false);
+      grant.next({ ...GRANT, fullHour: true });
+      // The redraw hands the new model to the fields; the fields take it just after.
+      await drawn();
+      await drawn();
+      expect(fullHour.checked).toBe(true);
     });
   });
 });

@@ -34,6 +34,7 @@ describe('HelperUserListPage', () => {
   let grants: BehaviorSubject<HelperUser[] | null>;
   let current: BehaviorSubject<Device | null>;
   let sheetRole: string | undefined;
+  let sheetClosed: () => Promise<{ role?: string }>;
   let deleteReply: Subject<unknown>;
   let sendSms: ReturnType<typeof vi.fn>;
 
@@ -42,6 +43,7 @@ describe('HelperUserListPage', () => {
   beforeEach(() => {
     events = [];
     sheetRole = 'delete';
+    sheetClosed = () => Promise.resolve({ role: sheetRole });
     deleteReply = new Subject();
     sendSms = vi.fn();
     grants = new BehaviorSubject<HelperUser[] | null>([grant('g1', 'Sara', '0087654321'), grant('g2', 'Reza', '0011111111')]);
@@ -67,7 +69,7 @@ describe('HelperUserListPage', () => {
           useValue: {
             create: (options: { header: string; buttons: { text: string; role: string }[] }) => {
               events.push(`sheet ${options.header} ${options.buttons.map((button) => `${button.text}:${button.role}`).join(' ')}`);
-              return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve({ role: sheetRole }) });
+              return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => sheetClosed() });
             },
           },
         },
@@ -138,5 +140,37 @@ describe('HelperUserListPage', () => {
   it('without a current unit shows error.404 and opens the device list', () => {
     current.next(null);
     expect(events).toEqual(['toast danger error.404', 'open /devices/list']);
+  });
+
+  describe('redrawing without a tap', () => {
+    let closeSheet: (role: string) => void;
+    /** The first card's delete control: disabled, and showing a spinner. */
+    const waits = () => {
+      const control = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>('ion-card.helper-user-card ion-button.delete');
+      return [control?.disabled ?? null, control?.querySelector('ion-spinner') !== null];
+    };
+    const drawn = async () => {
+      await settle();
+      await fixture.whenStable();
+    };
+
+    it.each<[string, () => void, () => void]>([
+      ['the delete is answered', () => undefined, () => deleteReply.next({})],
+      ['the delete fails', () => undefined, () => deleteReply.error({ status: 500, error: null })],
+      [
+        'the sheet is closed without deleting',
+        () => (sheetClosed = () => new Promise((closed) => (closeSheet = (role) => closed({ role })))),
+        () => closeSheet('cancel'),
+      ],
+    ])('%s: the tapped card waits until then, and is free again', async (_case, prepare, finish) => {
+      prepare();
+      fixture.autoDetectChanges();
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-card.helper-user-card ion-button.delete')!.click();
+      await drawn();
+      expect(waits()).toEqual([true, true]);
+      finish();
+      await drawn();
+      expect(waits()).toEqual([false, false]);
+    });
   });
 });
