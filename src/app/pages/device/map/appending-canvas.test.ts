@@ -167,6 +167,15 @@ describe('MapView route pages', () => {
     expect(popupText()).toBe(`arrow of page ${n}`);
   });
 
+  it('opens the popup of a mark that a later page drives over: the lines take no taps', async () => {
+    page(1, 0);
+    page(2, 0);
+    view.line([near(-30, 0), near(30, 0)], 'overSpeed');
+    await nextFrame();
+    tapAt(near(-10, 0));
+    expect(popupText()).toBe('arrow of page 1');
+  });
+
   it('keeps nothing of the earlier pages after a reload: the next page is drawn on an empty canvas', async () => {
     [1, 2].forEach((p) => page(p, (p - 1) * 15));
     await nextFrame();

@@ -12,8 +12,9 @@ export { LeafletStyles } from './leaflet-styles';
 
 const START_VIEW: LatLng = [35.7165663, 51.3907203];
 const START_ZOOM = 12;
-const ROUTE_STYLE: L.PolylineOptions = { color: 'blue', weight: 3, opacity: 0.6, smoothFactor: 1 };
-const OVER_SPEED_STYLE: L.PolylineOptions = { color: 'red', weight: 3, opacity: 0.9, smoothFactor: 1 };
+// Lines take no taps: a route that runs over itself would otherwise hide the marks under it.
+const ROUTE_STYLE: L.PolylineOptions = { color: 'blue', weight: 3, opacity: 0.6, smoothFactor: 1, interactive: false };
+const OVER_SPEED_STYLE: L.PolylineOptions = { color: 'red', weight: 3, opacity: 0.9, smoothFactor: 1, interactive: false };
 
 /**
  * The map of one screen: tiles, markers, popups and lines. Lines and the many route marks go to
