@@ -1,12 +1,5 @@
 import * as L from 'leaflet';
 
-/**
- * Leaflet's canvas renderer, but a shape added to it is painted over what is drawn already
- * instead of clearing and repainting every shape under it: a route page that crosses a long
- * history thus costs only its own stretch. Painting in the order of adding over the earlier
- * shapes gives the very pixels a repaint in that order would. Moving, zooming, removing or
- * restyling a shape still repaints as Leaflet does (a pending repaint takes the new shapes in).
- */
 interface ShapeInternals extends L.Layer {
   _order?: object;
   _pxBounds?: L.Bounds;
@@ -31,6 +24,13 @@ const base = L.Canvas.prototype as unknown as {
   _redraw(this: L.Canvas): void;
 };
 
+/**
+ * Leaflet's canvas renderer, but a shape added to it is painted over what is drawn already
+ * instead of clearing and repainting every shape under it: a route page that crosses a long
+ * history thus costs only its own stretch. Painting in the order of adding over the earlier
+ * shapes gives the very pixels a repaint in that order would. Moving, zooming, removing or
+ * restyling a shape still repaints as Leaflet does (a pending repaint takes the new shapes in).
+ */
 const AppendingCanvasClass = L.Canvas.extend({
   onRemove(this: AppendingCanvas, map: L.Map) {
     this._added = [];
