@@ -6,6 +6,7 @@
 // Usage: node tools/bench-history.mjs [-- --quick] [--no-build]
 //   --quick     only the 20,000 reports, shorter panning
 //   --no-build  use the app already built into www/ (tools/bench.mjs passes it)
+//   --pages     also print each page's time, split into the answer's handler and the next frame
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,6 +17,7 @@ import { ensureChromium } from './ensure-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const quick = process.argv.includes('--quick');
+const perPage = process.argv.includes('--pages');
 const SIZES = quick ? [20_000] : [20_000, 50_000];
 const PAN_MS = quick ? 1_500 : 3_000;
 const DEMO = { nationalCode: '0012345678', password: 'demo1234' };
@@ -41,6 +43,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  */
 function timePages() {
   window.__pageDraws = [];
+  window.__pageParts = [];
   const add = XMLHttpRequest.prototype.addEventListener;
   XMLHttpRequest.prototype.addEventListener = function (type, listener, options) {
     if (type !== 'load' || typeof listener !== 'function') return add.call(this, type, listener, options);
@@ -51,7 +54,11 @@ function timePages() {
       const start = performance.now();
       listener.call(this, event);
       const handled = performance.now() - start;
-      requestAnimationFrame(() => window.__pageDraws.push(handled + (performance.now() - frameStart)));
+      requestAnimationFrame(() => {
+        const frame = performance.now() - frameStart;
+        window.__pageDraws.push(handled + frame);
+        window.__pageParts.push([handled, frame]);
+      });
     };
     return add.call(this, type, timed, options);
   };
@@ -140,6 +147,7 @@ async function replay(browser, origin, token, size) {
   await page.waitForFunction((n) => window.__pageDraws.length >= n, pages, { timeout: pages * 3_000 + 30_000 });
   await page.locator('app-device-map img.leaflet-marker-icon[src$="pin-red.png"]').waitFor({ timeout: 10_000 });
   const draws = await page.evaluate(() => window.__pageDraws);
+  const parts = await page.evaluate(() => window.__pageParts);
 
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -151,7 +159,7 @@ async function replay(browser, origin, token, size) {
   const fpsSlow = await panFps(page, PAN_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  return { size: span.count, pages: draws.length, draws, heap, nodes, distance, fps, fpsSlow };
+  return { size: span.count, pages: draws.length, draws, parts, heap, nodes, distance, fps, fpsSlow };
 }
 
 async function main() {
@@ -172,6 +180,10 @@ async function main() {
         `  after the last page: JS heap ${MB(r.heap)}, ${r.nodes} DOM nodes; ` +
           `panning ${r.fps.toFixed(0)} fps, ${r.fpsSlow.toFixed(0)} fps with the CPU 4x slower`,
       );
+      if (perPage) {
+        const rows = r.parts.map(([handled, frame], i) => `${i + 1}: ${ms(handled + frame)} = ${ms(handled)} + ${ms(frame)}`);
+        console.log(`  each page, answer's handler + next frame:\n    ${rows.join('\n    ')}`);
+      }
     }
   } finally {
     await browser.close();

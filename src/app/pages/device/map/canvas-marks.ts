@@ -75,7 +75,7 @@ const arrowSprites = new Map<number, HTMLCanvasElement | null>();
  * is far cheaper than setting text for each of thousands of arrows on every redraw.
  */
 function arrowSprite(degrees: number): HTMLCanvasElement | null {
-  const key = Math.round(degrees) % 360;
+  const key = ((Math.round(degrees) % 360) + 360) % 360;
   if (arrowSprites.has(key)) return arrowSprites.get(key) ?? null;
   const sprite = document.createElement('canvas');
   const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
@@ -93,6 +93,22 @@ function arrowSprite(degrees: number): HTMLCanvasElement | null {
   }
   arrowSprites.set(key, ctx ? sprite : null);
   return ctx ? sprite : null;
+}
+
+const SPRITES_PER_SLICE = 30;
+
+/**
+ * Draws the turned glyphs ahead, a slice at a time while the browser is idle, so that the first
+ * route pages copy them rather than make them (a long route needs nearly every degree anyway).
+ */
+export function prepareArrowSprites(): void {
+  const later = (then: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 1000 }) : setTimeout(then, 50);
+  const slice = (from: number) => {
+    for (let degrees = from; degrees < Math.min(360, from + SPRITES_PER_SLICE); degrees++) arrowSprite(degrees);
+    if (from + SPRITES_PER_SLICE < 360) later(() => slice(from + SPRITES_PER_SLICE));
+  };
+  later(() => slice(0));
 }
 
 /** The arrow glyph centred on the position, turned clockwise by `angle` degrees. */

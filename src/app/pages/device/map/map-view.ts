@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 
-import { CAR_POPUP_OFFSET, arrowMark, stopMark } from './canvas-marks';
+import { appendingCanvas } from './appending-canvas';
+import { CAR_POPUP_OFFSET, arrowMark, prepareArrowSprites, stopMark } from './canvas-marks';
 import { LatLng } from './map-geometry';
 import { carIcon, endIcon, markerCurrentIcon, markerIcon, startIcon } from './map-icons';
 import { MAX_ZOOM } from './map-tiles';
@@ -11,27 +12,34 @@ export { LeafletStyles } from './leaflet-styles';
 
 const START_VIEW: LatLng = [35.7165663, 51.3907203];
 const START_ZOOM = 12;
-const ROUTE_STYLE: L.PolylineOptions = { color: 'blue', weight: 3, opacity: 0.6, smoothFactor: 1 };
-const OVER_SPEED_STYLE: L.PolylineOptions = { color: 'red', weight: 3, opacity: 0.9, smoothFactor: 1 };
+// Lines take no taps: a route that runs over itself would otherwise hide the marks under it.
+const ROUTE_STYLE: L.PolylineOptions = { color: 'blue', weight: 3, opacity: 0.6, smoothFactor: 1, interactive: false };
+const OVER_SPEED_STYLE: L.PolylineOptions = { color: 'red', weight: 3, opacity: 0.9, smoothFactor: 1, interactive: false };
 
 /**
  * The map of one screen: tiles, markers, popups and lines. Lines and the many route marks go to
- * one canvas renderer (a long history has tens of thousands of points); only pins are DOM markers.
+ * one canvas renderer (a long history has tens of thousands of points), which paints each new
+ * page over what is drawn rather than repainting the route under it; only pins are DOM markers.
  */
 export class MapView implements RouteCanvas {
   readonly map: L.Map;
-  private readonly renderer = L.canvas();
+  private readonly renderer = appendingCanvas();
 
   constructor(element: HTMLElement) {
     this.map = L.map(element, { zoomControl: false, attributionControl: false, preferCanvas: true });
     this.map.setView(START_VIEW, START_ZOOM);
+    prepareArrowSprites();
   }
 
-  /** Takes everything off the map, then puts the tiles back. */
+  /**
+   * Takes everything off the map, then puts the tiles back, and the empty canvas that a route
+   * will be drawn on: made now, it is ready before the first answer comes.
+   */
   reset(tileTemplate: string): void {
     this.map.closePopup();
     this.map.eachLayer((layer) => void this.map.removeLayer(layer));
     L.tileLayer(tileTemplate, { maxZoom: MAX_ZOOM }).addTo(this.map);
+    this.renderer.addTo(this.map);
   }
 
   whenReady(then: () => void): void {
@@ -55,15 +63,24 @@ export class MapView implements RouteCanvas {
     this.pictureMarker(at, pin === 'blue' ? markerIcon : markerCurrentIcon, popup, open, onTap);
   }
 
-  private pictureMarker(at: LatLng, icon: L.Icon, popup: PopupContent, open: boolean, onTap?: (at: LatLng) => void): L.Marker {
-    const marker = L.marker(at, { icon }).bindPopup(popupElement(popup)).addTo(this.map);
+  private pictureMarker(
+    at: LatLng,
+    icon: L.Icon,
+    popup: PopupContent,
+    open: boolean,
+    onTap?: (at: LatLng) => void,
+    popupOptions?: L.PopupOptions,
+  ): L.Marker {
+    const marker = L.marker(at, { icon }).bindPopup(popupElement(popup), popupOptions).addTo(this.map);
     if (onTap) marker.on('click', (event: L.LeafletMouseEvent) => onTap([event.latlng.lat, event.latlng.lng]));
     if (open) marker.openPopup();
     return marker;
   }
 
+  /** The start pin's popup does not pan the map to itself: the route pans to its start right after. */
   pin(kind: 'start' | 'end', at: LatLng, popup: PopupContent): void {
-    this.pictureMarker(at, kind === 'start' ? startIcon : endIcon, popup, true);
+    if (kind === 'start') this.pictureMarker(at, startIcon, popup, true, undefined, { autoPan: false });
+    else this.pictureMarker(at, endIcon, popup, true);
   }
 
   line(points: LatLng[], style: 'route' | 'overSpeed'): void {
