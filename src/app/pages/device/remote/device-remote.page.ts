@@ -166,7 +166,6 @@ export class DeviceRemotePage implements OnDestroy {
     this.pending.run('maxSpeed', () =>
       defer(() => this.askMaxSpeed()).pipe(
         switchMap((typed) => this.commands.saveMaxSpeed(device, typed)),
-        finalize(() => this.redraw()),
       ),
       tap,
     );
@@ -252,7 +251,7 @@ export class DeviceRemotePage implements OnDestroy {
   private sendDisarming(action: RemoteAction, command: DeviceSmsCommandText, tap?: Event): void {
     const device = this.device;
     if (!device) return;
-    this.pending.run(action, () => this.commands.sendDisarming(device, command).pipe(finalize(() => this.redraw())), tap);
+    this.pending.run(action, () => this.commands.sendDisarming(device, command), tap);
   }
 
   private askMaxSpeed(): Promise<string | null> {
