@@ -9,6 +9,7 @@ import { registerIcons } from '../../../shared/icons';
 import { ApiError, Media } from '../../../shared/models';
 import { UploadClientFactory } from '../../../shared/upload-client';
 import { UtilService } from '../../../shared/util.service';
+import { pngFile } from '../../../testing/picture-files';
 import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device } from '../device.model';
@@ -55,7 +56,7 @@ describe('DeviceCreatePage', () => {
     reply = new Subject<Device>();
     platform = { kind: 'phone', isNative: true };
     scan = vi.fn(() => Promise.resolve(''));
-    pick = vi.fn(() => Promise.resolve(new File(['x'], 'car.png')));
+    pick = vi.fn(() => Promise.resolve(pngFile()));
     uploads = { reply: of(PICTURE) };
     let built = 0;
     createClient = vi.fn((path: string) => {
