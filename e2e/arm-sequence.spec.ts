@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
-import { signIn } from './helpers/session';
+import { DEFAULT_UNIT as UNIT, control, expectArmed, openDisarmedRemote, remote } from './helpers/remote';
+import { recordedSms } from './helpers/sms';
 import { owner } from './helpers/users';
-import { recordSms, recordedSms } from './helpers/sms';
 
-/** The owner's default unit as the seed data holds it (disarmed). */
-const UNIT = { _id: '64f0d00000000000000000d1', name: 'پژو ۲۰۶', deviceMobile: '09301234567' };
 const FIRST_PATCH_DELAY = 1500;
 
 type Tap = 'lock' | 'unlock';
@@ -16,14 +14,6 @@ interface Sequence {
   gap: number;
   armed: boolean;
   patches: number;
-}
-
-const remote = (page: Page) => page.locator('app-device-remote');
-const control = (page: Page, name: Tap) => remote(page).locator(`button.${name}`);
-
-async function expectArmed(page: Page, armed: boolean): Promise<void> {
-  await expect(control(page, armed ? 'lock' : 'unlock')).toHaveClass(/\bmarked\b/);
-  await expect(control(page, armed ? 'unlock' : 'lock')).not.toHaveClass(/\bmarked\b/);
 }
 
 /** Holds the first arm or disarm PATCH back, as a slow network would. */
@@ -55,10 +45,7 @@ test.describe('Lock and Unlock end on the last tap', () => {
       page,
       backoffice,
     }) => {
-      await recordSms(page);
-      await signIn(page, owner);
-      await expect(remote(page).locator('ion-title')).toHaveText(UNIT.name);
-      await expectArmed(page, false);
+      await openDisarmedRemote(page, owner);
       await slowFirstPatch(page);
 
       for (const [index, tap] of taps.entries()) {
