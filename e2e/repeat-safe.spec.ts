@@ -5,19 +5,10 @@ import { LOGIN_URL, signIn } from './helpers/session';
 import { owner } from './helpers/users';
 import { recordSms, recordedSms } from './helpers/sms';
 import { redacted } from './helpers/backoffice';
+import { DEFAULT_UNIT as UNIT, control, expectArmed, openDisarmedRemote, remote } from './helpers/remote';
 
-/** The owner's default unit as the seed data holds it (disarmed). */
-const UNIT = { _id: '64f0d00000000000000000d1', name: 'پژو ۲۰۶', deviceMobile: '09301234567' };
-
-const remote = (page: Page) => page.locator('app-device-remote');
-const control = (page: Page, name: string) => remote(page).locator(`button.${name}`);
 const toast = (page: Page) => page.locator('ion-toast');
 const field = (page: Page, screen: string, name: string) => page.locator(`${screen} ion-input[name=${name}] input`).first();
-
-async function expectArmed(page: Page, armed: boolean): Promise<void> {
-  await expect(control(page, armed ? 'lock' : 'unlock')).toHaveClass(/\bmarked\b/);
-  await expect(control(page, armed ? 'unlock' : 'lock')).not.toHaveClass(/\bmarked\b/);
-}
 
 const patchesOf = async (backoffice: { requests(path: string): Promise<{ method: string; body: unknown }[]> }) =>
   (await backoffice.requests(`/api/v1/devices/owner/${UNIT._id}`)).filter((r) => r.method === 'PATCH').map((r) => r.body);
@@ -36,10 +27,7 @@ test.describe('actions that are safe to repeat', () => {
     page,
     backoffice,
   }) => {
-    await recordSms(page);
-    await signIn(page, owner);
-    await expect(remote(page).locator('ion-title')).toHaveText(UNIT.name);
-    await expectArmed(page, false);
+    await openDisarmedRemote(page, owner);
     await slowDown(page, '**/api/v1/devices/owner/*', 1500, (route) => {
       const request = route.request();
       return request.method() === 'PATCH' && (request.postDataJSON() as { armLock?: boolean }).armLock === false;

@@ -38,6 +38,18 @@ describe('sanitizeRichText', () => {
     expect(host.querySelector('p')?.textContent).toBe('ok');
   });
 
+  it.each([
+    ['a fetched background', '<p style="background:url(https://evil.example/track.png)">ok</p>'],
+    ['an image fetch in a nested element', '<p>ok<b style="background-image: url(//evil.example/x)">b</b></p>'],
+    ['an overlay over the screen', '<p>ok</p><div style="position:fixed;inset:0;z-index:99999">fake</div>'],
+    ['an upper-case attribute name', '<p STYLE="background:url(https://evil.example/a)">ok</p>'],
+  ])('drops the style attribute of %s and keeps the text', (_case, html) => {
+    const host = parse(html);
+    expect(host.querySelectorAll('[style]')).toHaveLength(0);
+    expect(sanitizeRichText(html)).not.toContain('evil.example');
+    expect(host.querySelector('p')?.textContent).toContain('ok');
+  });
+
   it('drops script text entirely, so it neither runs nor shows', () => {
     const html = sanitizeRichText('<p>hi</p><script>alert("x")</script>');
     expect(html).not.toContain('alert');

@@ -4,13 +4,14 @@ import type { MockInstance } from 'vitest';
 
 import fa from '../../assets/i18n/fa.json';
 import { PicturePicker } from '../platform/picture-picker';
+import { pngFile } from '../testing/picture-files';
 import { commonTestProviders, spyOnToasts, useDictionaries } from '../testing/test-bed-helpers';
 import { Media } from './models';
 import { PictureUpload } from './picture-upload';
 import { UploadClientFactory } from './upload-client';
 
 const UPLOAD = '/api/v1/devices/upload';
-const FILE = new File([new Uint8Array([1])], 'car.png', { type: 'image/png' });
+const FILE = pngFile();
 
 /** Lets the picker's promise and what follows it run. */
 const settle = () => new Promise((done) => setTimeout(done));
@@ -94,6 +95,20 @@ describe('PictureUpload', () => {
     expect(outcome).toEqual({ media, chosen: 1, done: true, failed: false });
     expect(toast.mock.calls).toEqual(toasts.map((text) => [text, 'danger']));
     expect(log.mock.calls.some(([text]) => text === 'upload not taken')).toBe(media.length === 0);
+  });
+
+  it.each<[string, File]>([
+    ['an SVG with a script', new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'car.svg', { type: 'image/svg+xml' })],
+    ['an HTML page', new File(['<!doctype html><script>alert(1)</script>'], 'car.html', { type: 'text/html' })],
+    ['a text file named ".png"', new File(['not a picture'], 'car.png', { type: 'image/png' })],
+  ])('%s is refused as an oversized picture is: logged, no toast, nothing sent', async (_case, file) => {
+    pick.mockResolvedValue(file);
+    const outcome = await start();
+    await settle();
+    http.expectNone(UPLOAD);
+    expect(outcome).toEqual({ media: [], chosen: 0, done: true, failed: false });
+    expect(toast).not.toHaveBeenCalled();
+    expect(log.mock.calls.some(([text]) => text === 'upload not taken')).toBe(true);
   });
 
   it('unsubscribing while the upload runs cancels it', async () => {

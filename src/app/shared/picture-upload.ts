@@ -1,16 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, defer, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, from, of, switchMap } from 'rxjs';
 
 import { PicturePicker } from '../platform/picture-picker';
 import { ApiError, Media } from './models';
+import { isPictureFile } from './picture-file';
 import { UploadClient } from './upload-client';
 import { UtilService } from './util.service';
 
 /**
  * The one "choose a picture and upload it" step of every screen that takes a picture, so that
  * each of them answers a failure the same way. A picker that cannot open says "error.access";
- * an upload that got no answer says "error.offline"; any other refusal is only logged, and
- * the screen keeps the picture it had.
+ * an upload that got no answer says "error.offline"; any other refusal (a file that is no
+ * picture included) is only logged, and the screen keeps the picture it had.
  */
 @Injectable({ providedIn: 'root' })
 export class PictureUpload {
@@ -29,10 +30,21 @@ export class PictureUpload {
         this._utilService.showTextToast('error.access', 'danger');
         return EMPTY;
       }),
+      switchMap((file) => (file ? this.onlyPictures(file) : EMPTY)),
       switchMap((file) => {
-        if (!file) return EMPTY;
         chosen?.();
         return uploader.upload(file).pipe(catchError((error: ApiError) => this.notTaken(error)));
+      }),
+    );
+  }
+
+  /** A file that is no picture is refused here as the server refuses an oversized one: logged, nothing sent. */
+  private onlyPictures(file: File): Observable<File> {
+    return from(isPictureFile(file).catch(() => false)).pipe(
+      switchMap((picture) => {
+        if (picture) return of(file);
+        console.log('upload not taken', 'not a picture', file.type);
+        return EMPTY;
       }),
     );
   }

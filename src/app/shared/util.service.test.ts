@@ -5,7 +5,7 @@ import fa from '../../assets/i18n/fa.json';
 import { commonTestProviders, useDictionaries } from '../testing/test-bed-helpers';
 import { TranslationService } from '../translation/translation.service';
 import { ApiError } from './models';
-import { UtilService } from './util.service';
+import { UtilService, isBlank } from './util.service';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -35,6 +35,25 @@ describe('UtilService', () => {
       ['the empty text', '', ''],
     ])('%s: %s gives %s', (_case, text, expected) => {
       expect(util.num2en(text)).toBe(expected);
+    });
+  });
+
+  describe('isBlank', () => {
+    it.each<[string, string | null | undefined, boolean]>([
+      ['nothing', null, true],
+      ['absent', undefined, true],
+      ['the empty text', '', true],
+      ['spaces', '   ', true],
+      ['tabs and line breaks', '\t\n\r\n', true],
+      ['no-break and ideographic spaces', '\u00a0\u3000\u2009', true],
+      ['zero-width joiners and a word joiner', '\u200b\u200c\u200d\u2060', true],
+      ['a byte-order mark', '\ufeff', true],
+      ['a letter between spaces', '  a  ', false],
+      ['a Persian word with its non-joiner', 'می\u200cخواهم', false],
+      ['a dot', '.', false],
+      ['a Persian zero', '۰', false],
+    ])('%s is %s', (_case, text, blank) => {
+      expect(isBlank(text)).toBe(blank);
     });
   });
 

@@ -21,6 +21,14 @@ export function num2en(text: string): string {
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
 }
 
+/**
+ * True for a text with nothing to read: absent, empty, or only white space and the invisible
+ * joiners a Persian keyboard types (zero-width space, non-joiner and joiner, word joiner).
+ */
+export function isBlank(text: string | null | undefined): boolean {
+  return !text || /^[\s\u200b-\u200d\u2060]*$/.test(text);
+}
+
 /** Latin digits to Persian digits; everything else stays. */
 export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + Number(d)));

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { ApiError, Media } from '../../shared/models';
+import { pngFile } from '../../testing/picture-files';
 import { Ticket } from './tickets.model';
 
 export const API = '/api/v1/';
@@ -23,8 +24,7 @@ export function ticket(_id: string, fields: Partial<Ticket> = {}): Ticket {
 /** Stand-ins for the picture picker and the upload clients: each client's upload answers when the test says. */
 export class FakeUploads {
   /** What the next pick gives. */
-  pickResult: () => Promise<File | null> = () =>
-    Promise.resolve(new File([new Uint8Array([1])], 'car.png', { type: 'image/png' }));
+  pickResult: () => Promise<File | null> = () => Promise.resolve(pngFile());
   readonly uploads: { path: string; file: Blob; reply: Subject<Media> }[] = [];
   readonly created: string[] = [];
 

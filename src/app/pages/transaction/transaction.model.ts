@@ -7,6 +7,18 @@ export interface Transaction {
   description?: string;
 }
 
+const PLAIN_NUMBER = /^-?[0-9]+(\.[0-9]+)?$/;
+
+/**
+ * An amount is shown when it is a number other than 0 that writes as plain digits (a text of
+ * such digits too): a record, NaN, an infinity or a number too large to write without an exponent
+ * is left out like 0.
+ */
+export function isShownAmount(amount: unknown): boolean {
+  if (typeof amount !== 'number' && typeof amount !== 'string') return false;
+  return PLAIN_NUMBER.test(String(amount)) && Number(amount) !== 0;
+}
+
 /**
  * The payment page's address from a top-up reply: an https address, or an address on the back
  * office's own origin (the one host the app already trusts with its session; a development back

@@ -9,6 +9,7 @@ import { registerIcons } from '../../../shared/icons';
 import { ApiError, Media } from '../../../shared/models';
 import { UploadClientFactory } from '../../../shared/upload-client';
 import { UtilService } from '../../../shared/util.service';
+import { pngFile } from '../../../testing/picture-files';
 import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device } from '../device.model';
@@ -55,7 +56,7 @@ describe('DeviceCreatePage', () => {
     reply = new Subject<Device>();
     platform = { kind: 'phone', isNative: true };
     scan = vi.fn(() => Promise.resolve(''));
-    pick = vi.fn(() => Promise.resolve(new File(['x'], 'car.png')));
+    pick = vi.fn(() => Promise.resolve(pngFile()));
     uploads = { reply: of(PICTURE) };
     let built = 0;
     createClient = vi.fn((path: string) => {
@@ -123,14 +124,29 @@ describe('DeviceCreatePage', () => {
       },
     );
 
-    it.each([['0912123'], ['09121234567x'], ['abc'], ['۰۸۱۲۱۲۳۴۵۶۷']])(
-      'refuses the administrator number %s before any request',
-      (adminNumber) => {
-        page.model = { ...TYPED, adminNumber };
-        page.onCreate();
-        expect(events).toEqual(['toast danger error.invalidMobile']);
-      },
-    );
+    it.each<['adminNumber' | 'deviceMobile', string]>([
+      ['adminNumber', '0912123'],
+      ['adminNumber', '09121234567x'],
+      ['adminNumber', 'abc'],
+      ['adminNumber', '۰۸۱۲۱۲۳۴۵۶۷'],
+      ['deviceMobile', 'abc<b>x'],
+      ['deviceMobile', '0930111223'],
+      ['deviceMobile', '093011122334'],
+      ['deviceMobile', '09301112233#'],
+      ['deviceMobile', ' 09301112233'],
+      ['deviceMobile', '۰۸۳۰۱۱۱۲۲۳۳'],
+      ['deviceMobile', '+989301112233'],
+    ])('refuses the %s %j before any request', (field, typed) => {
+      page.model = { ...TYPED, [field]: typed };
+      page.onCreate();
+      expect(events).toEqual(['toast danger error.invalidMobile']);
+    });
+
+    it.each(['۰۹۳۰۱۱۱۲۲۳۳', '٠٩٣٠١١١٢٢٣٣'])('takes the SIM number %s in Persian or Arabic-Indic digits as Latin digits', (deviceMobile) => {
+      page.model = { ...TYPED, deviceMobile };
+      page.onCreate();
+      expect(events).toEqual([`POST ${JSON.stringify(BODY)}`]);
+    });
 
     it('on a phone posts Latin digits without media, then toasts, opens the list, sends OWNER++ and empties the form when the SMS settles', async () => {
       page.model = { ...TYPED };

@@ -79,10 +79,11 @@ export class DeviceCreatePage implements OnInit {
       this._utilService.showTextToast('error.required', 'danger');
       return;
     }
-    // The unit is told the administrator's number by SMS: only a mobile number may go there.
+    // The unit is told the administrator's number by SMS, sent to the unit's SIM: both must be mobile numbers.
     const admin = commandMobile(adminNumber);
+    const unitMobile = commandMobile(deviceMobile);
     const command = ownerCommand(admin);
-    if (admin === null || command === null) {
+    if (admin === null || unitMobile === null || command === null) {
       this._utilService.showTextToast('error.invalidMobile', 'danger');
       return;
     }
@@ -90,7 +91,7 @@ export class DeviceCreatePage implements OnInit {
       serial: this._utilService.num2en(serial),
       activationPassword: this._utilService.num2en(activationPassword),
       name,
-      deviceMobile: this._utilService.num2en(deviceMobile),
+      deviceMobile: unitMobile,
       adminNumber: admin,
     };
     if (media) body.media = media;
@@ -101,7 +102,7 @@ export class DeviceCreatePage implements OnInit {
         this.onList();
         // The submit stays pending until the form is emptied, so a second tap cannot post it again.
         if (this._platform.kind === 'desktop') this.clear();
-        else void this._sms.sendSms(command, body.deviceMobile as string).then(() => this.clear());
+        else void this._sms.sendSms(command, unitMobile).then(() => this.clear());
       },
       error: (error: ApiError) => {
         this.creating = false;

@@ -10,31 +10,47 @@ export interface ArmIntent<U> {
 
 /**
  * Lock and Unlock, one at a time. The server step and the SMS of one must settle before the
- * next starts, so the SMS leave in tap order. A tap on the other control while one is on its
- * way waits behind it (only the latest such tap waits), so the unit and the server end on the
- * user's last choice. A tap on the control already on its way or waiting is the same intent.
+ * next starts, so the SMS leave in tap order. A tap while one is on its way waits behind it, and
+ * a later tap for the same unit takes its place, so the unit and the server end on the user's
+ * last choice: a tap back to the state already on its way just drops what waited. A tap for the
+ * state a unit already ends on (and the second tap of a double tap) is the same intent.
  */
 export class ArmSequence<U> {
   private current: ArmIntent<U> | null = null;
-  private waiting: ArmIntent<U> | null = null;
+  /** At most one per unit, in tap order. */
+  private waiting: ArmIntent<U>[] = [];
 
-  /** `step` sends one intent and completes once its SMS has settled; it handles its own failures. */
-  constructor(private readonly step: (intent: ArmIntent<U>) => Observable<unknown>) {}
+  /**
+   * `step` sends one intent and completes once its SMS has settled; it handles its own failures.
+   * `sameUnit` tells whether two units are one (the held record may be replaced between taps).
+   */
+  constructor(
+    private readonly step: (intent: ArmIntent<U>) => Observable<unknown>,
+    private readonly sameUnit: (a: U, b: U) => boolean = (a, b) => a === b,
+  ) {}
 
-  /** True while this state is being sent or waits to be. */
+  /** True while this state is the last one taken, being sent or waiting to be. */
   isPending(armed: boolean): boolean {
-    return this.current?.armed === armed || this.waiting?.armed === armed;
+    const last = this.waiting.at(-1) ?? this.current;
+    return last?.armed === armed;
   }
 
-  /** True when the tap was taken (sent now or waiting); the second tap of a double tap is not. */
+  /** True when the tap was taken; a tap for the state its unit already ends on is not. */
   request(intent: ArmIntent<U>, tap?: Event | null): boolean {
-    if (this.isPending(intent.armed) || isRepeatTap(tap)) return false;
-    if (this.current) {
-      this.waiting = intent;
-    } else {
+    if (isRepeatTap(tap) || this.lastFor(intent.unit)?.armed === intent.armed) return false;
+    this.waiting = this.waiting.filter(({ unit }) => !this.sameUnit(unit, intent.unit));
+    if (!this.current) {
       this.start(intent);
+    } else if (!this.sameUnit(this.current.unit, intent.unit) || this.current.armed !== intent.armed) {
+      this.waiting.push(intent);
     }
     return true;
+  }
+
+  private lastFor(unit: U): ArmIntent<U> | null {
+    const waiting = this.waiting.find((intent) => this.sameUnit(intent.unit, unit));
+    if (waiting) return waiting;
+    return this.current && this.sameUnit(this.current.unit, unit) ? this.current : null;
   }
 
   private start(intent: ArmIntent<U>): void {
@@ -43,8 +59,7 @@ export class ArmSequence<U> {
       .pipe(
         finalize(() => {
           this.current = null;
-          const next = this.waiting;
-          this.waiting = null;
+          const next = this.waiting.shift();
           if (next) this.start(next);
         }),
       )

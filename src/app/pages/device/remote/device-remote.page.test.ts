@@ -538,7 +538,8 @@ describe('DeviceRemotePage', () => {
       deviceService.updateReply = disarmAnswer;
       page.onUnLock();
       page.onLock();
-      expect(page.arming.isPending(false)).toBe(true);
+      // Lock is the last choice; Unlock stays open for a tap back.
+      expect(page.arming.isPending(false)).toBe(false);
       expect(page.arming.isPending(true)).toBe(true);
       expect(events).toEqual(['PATCH d1 {"armLock":false}']);
 
@@ -577,6 +578,24 @@ describe('DeviceRemotePage', () => {
         'SMS DISARM++ 09120000001',
       ]);
       expect(page.device?.armLock).toBe(false);
+    });
+
+    it('Lock, Unlock, Lock while the arm PATCH is slow: one PATCH, one SMS, and the car ends armed', async () => {
+      enterWith(unit());
+      const lockAnswer = new Subject<Device>();
+      deviceService.updateReply = lockAnswer;
+      page.onLock();
+      vi.advanceTimersByTime(350);
+      page.onUnLock();
+      vi.advanceTimersByTime(350);
+      page.onLock();
+      deviceService.updateReply = of(unit({ armLock: false }));
+      lockAnswer.next(unit({ armLock: true }));
+      lockAnswer.complete();
+      await settle();
+      expect(events).toEqual(['PATCH d1 {"armLock":true}', 'SMS ARM++ 09120000001']);
+      expect(page.device?.armLock).toBe(true);
+      expect(page.arming.isPending(true) || page.arming.isPending(false)).toBe(false);
     });
 
     it('three taps on Lock while its PATCH hangs send one PATCH, one SMS and at most one toast', async () => {

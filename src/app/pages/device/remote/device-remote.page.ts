@@ -68,8 +68,9 @@ export class DeviceRemotePage implements OnDestroy {
 
   private readonly commands = new RemoteCommands(this._deviceService, this._sms, this._utilService, () => this.redraw());
   /** Lock and Unlock, one at a time and in tap order. */
-  readonly arming = new ArmSequence<Device>(({ unit, armed }) =>
-    this.commands.setArmed(unit, armed).pipe(finalize(() => this.redraw())),
+  readonly arming = new ArmSequence<Device>(
+    ({ unit, armed }) => this.commands.setArmed(unit, armed).pipe(finalize(() => this.redraw())),
+    (a, b) => a._id === b._id,
   );
   readonly pending = new PendingActions<RemoteAction>();
 

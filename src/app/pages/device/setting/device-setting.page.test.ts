@@ -10,6 +10,7 @@ import { registerIcons } from '../../../shared/icons';
 import { ApiError, Media } from '../../../shared/models';
 import { UploadClientFactory } from '../../../shared/upload-client';
 import { UtilService } from '../../../shared/util.service';
+import { pngFile } from '../../../testing/picture-files';
 import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device } from '../device.model';
@@ -109,7 +110,7 @@ describe('DeviceSettingPage', () => {
             },
           },
         },
-        { provide: PicturePicker, useValue: { pick: () => Promise.resolve(new File(['x'], 'car.png')) } },
+        { provide: PicturePicker, useValue: { pick: () => Promise.resolve(pngFile()) } },
         {
           provide: UploadClientFactory,
           useValue: {

@@ -80,7 +80,7 @@ describe('TicketsCreateMessagePage', () => {
     expect(uploads.created).toEqual(['tickets/upload', 'tickets/upload']);
   });
 
-  it.each([null, ''])('an empty message (%j) shows error.required and sends nothing', (content) => {
+  it.each([null, '', '   ', '\n\n', '\t \u00a0', '\u200c'])('an empty message (%j) shows error.required and sends nothing', (content) => {
     open();
     page.model.content = content;
     submit();

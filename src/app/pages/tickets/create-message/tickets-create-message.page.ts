@@ -6,7 +6,7 @@ import { finalize } from 'rxjs';
 import { ApiError, Media } from '../../../shared/models';
 import { PictureUpload } from '../../../shared/picture-upload';
 import { UploadClient, UploadClientFactory } from '../../../shared/upload-client';
-import { UtilService } from '../../../shared/util.service';
+import { UtilService, isBlank } from '../../../shared/util.service';
 import { TICKET_UPLOAD_PATH, Ticket } from '../tickets.model';
 import { TicketsService } from '../tickets.service';
 
@@ -76,7 +76,7 @@ export class TicketsCreateMessagePage implements OnInit {
   onCreate(): void {
     if (this.sending || !this.ticket) return;
     const { content, media } = this.model;
-    if (!content) {
+    if (!content || isBlank(content)) {
       this._utilService.showTextToast('error.required', 'danger');
       return;
     }

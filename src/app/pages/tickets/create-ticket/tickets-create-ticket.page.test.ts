@@ -77,6 +77,10 @@ describe('TicketsCreateTicketPage', () => {
     ['no subject', '', 'text'],
     ['no content', 'Trunk', ''],
     ['neither', '', ''],
+    ['a subject of spaces', '   ', 'text'],
+    ['content of spaces and line breaks', 'Trunk', ' \n\t '],
+    ['a subject of no-break and ideographic spaces', '\u00a0\u3000', 'text'],
+    ['content of zero-width joiners alone', 'Trunk', '\u200c\u200d\u200b'],
   ])('with %s it shows error.required and sends nothing', (_case, subject, content) => {
     fill(subject, content);
     submit();
@@ -85,12 +89,12 @@ describe('TicketsCreateTicketPage', () => {
   });
 
   it('sends subject, priority, a six-digit code and one user message without "media", in this order', () => {
-    fill('  ', 'line 1\nline 2', '3');
+    fill(' Trunk ', 'line 1\nline 2', '3');
     submit();
     const req = http.expectOne(CREATE_URL);
     expect(randomNumber).toHaveBeenCalledWith(100000, 999999);
     expect(JSON.stringify(req.request.body)).toBe(
-      JSON.stringify({ subject: '  ', priority: '3', code: '482913', messages: [{ content: 'line 1\nline 2', type: 'user' }] }),
+      JSON.stringify({ subject: ' Trunk ', priority: '3', code: '482913', messages: [{ content: 'line 1\nline 2', type: 'user' }] }),
     );
     req.flush({ data: ticket('t1') });
   });

@@ -6,7 +6,7 @@ import { finalize } from 'rxjs';
 import { ApiError, Media } from '../../../shared/models';
 import { PictureUpload } from '../../../shared/picture-upload';
 import { UploadClient, UploadClientFactory } from '../../../shared/upload-client';
-import { UtilService } from '../../../shared/util.service';
+import { UtilService, isBlank } from '../../../shared/util.service';
 import { TICKET_PRIORITIES, TICKET_UPLOAD_PATH, NewTicket, TicketPriority } from '../tickets.model';
 import { TicketsService } from '../tickets.service';
 
@@ -77,7 +77,7 @@ export class TicketsCreateTicketPage implements OnInit {
   onCreate(): void {
     if (this.sending) return;
     const { subject, priority, content } = this.model;
-    if (!subject || !content) {
+    if (isBlank(subject) || isBlank(content)) {
       this._utilService.showTextToast('error.required', 'danger');
       return;
     }

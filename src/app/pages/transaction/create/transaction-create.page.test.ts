@@ -62,6 +62,17 @@ describe('TransactionCreatePage', () => {
     ['4999', '4999', fa.page.transactionCreate.min5000],
     ['a negative amount', '-6000', fa.page.transactionCreate.min5000],
     ['4999 in Persian digits', '۴۹۹۹', fa.page.transactionCreate.min5000],
+    ['an exponent', '1e4', fa.error.required],
+    ['an exponent in Persian digits', '۱e۴', fa.error.required],
+    ['a hexadecimal number', '0x1388', fa.error.required],
+    ['a binary number', '0b1001110001000', fa.error.required],
+    ['thousands separators', '5,000', fa.error.required],
+    ['Persian thousands separators', '۵٬۰۰۰', fa.error.required],
+    ['infinity', 'Infinity', fa.error.required],
+    ['a plus sign', '+6000', fa.error.required],
+    ['digits apart', '50 00', fa.error.required],
+    ['a trailing point', '6000.', fa.error.required],
+    ['a leading point', '.6000', fa.error.required],
   ])('%s is refused with its toast and nothing is sent', (_case, income, text) => {
     submit(income);
     expect(toast).toHaveBeenCalledWith(text, 'danger');

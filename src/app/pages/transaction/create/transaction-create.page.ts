@@ -12,6 +12,8 @@ export interface TransactionCreateModel {
 }
 
 const MIN_TOMAN = 5000;
+/** Latin digits, with a minus sign and a decimal point where typed. */
+const DECIMAL_AMOUNT = /^-?[0-9]+(\.[0-9]+)?$/;
 /** The user types Toman; the server takes Rial. */
 const RIAL_PER_TOMAN = 10;
 
@@ -87,12 +89,13 @@ export class TransactionCreatePage {
       .finally(() => this.setSending(false));
   }
 
-  /** The typed amount as a number; null when nothing, or no number, was typed. */
+  /**
+   * The typed amount as a number; null when nothing, or no plain decimal number, was typed.
+   * `Number` also reads "1e4", "0x1388" and "Infinity", which no one types as Toman.
+   */
   private amount(): number | null {
     const text = this._utilService.num2en(this.model.income ?? '').trim();
-    if (text === '') return null;
-    const amount = Number(text);
-    return Number.isFinite(amount) ? amount : null;
+    return DECIMAL_AMOUNT.test(text) ? Number(text) : null;
   }
 
   private bankError(): void {

@@ -83,6 +83,44 @@ describe('TransactionService and TransactionListPage', () => {
     ]);
   });
 
+  describe('amounts that are not plain numbers', () => {
+    it.each<[string, unknown]>([
+      ['a record', {}],
+      ['a list', [5000]],
+      ['the text "NaN"', 'NaN'],
+      ['NaN', Number.NaN],
+      ['an infinity', Number.POSITIVE_INFINITY],
+      ['1e308', 1e308],
+      ['1e21', 1e21],
+      ['a tiny fraction', 1e-7],
+      ['a text with an exponent', '1e4'],
+      ['a text of letters', 'abc'],
+      ['the text "0"', '0'],
+      ['true', true],
+      ['-0', -0],
+    ])('%s is left out like a zero amount', (_case, amount) => {
+      hold([{ income: amount, outcome: amount, description: 'odd' } as unknown as Transaction]);
+      expect(rows()).toEqual([{ income: null, outcome: null, date: '', description: 'odd' }]);
+      const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+      for (const shown of ['[object', 'NaN', 'e+', 'Infinity', 'true']) expect(text).not.toContain(shown);
+    });
+
+    it.each<[string, unknown, string]>([
+      ['a whole number', 5000, '۵۰۰۰'],
+      ['a text of digits', '12000', '۱۲۰۰۰'],
+      ['a negative number', -300, '-۳۰۰'],
+      ['a fraction', 2.5, '۲.۵'],
+    ])('%s is shown', (_case, amount, shown) => {
+      hold([{ income: amount } as unknown as Transaction]);
+      expect(rows()[0].income).toBe(`${fa.page.transactionList.income}(${shown})`);
+    });
+
+    it('rows that are no record are left out; the others are shown', () => {
+      hold([null, 7, 'x', { income: 5, description: 'kept' }] as unknown as Transaction[]);
+      expect(rows().map((row) => row.description)).toEqual(['kept']);
+    });
+  });
+
   it('in English the date is the server text as it came', () => {
     translation.setActiveLanguage('en').subscribe();
     hold([{ income: 5, createdAt: SERVER_DATE, description: '<b>x</b>' }]);

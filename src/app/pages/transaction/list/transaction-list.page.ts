@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { CalendarService } from '../../../shared/calendar.service';
 import { shownDate } from '../../../shared/shown-date';
 import { TranslationService } from '../../../translation/translation.service';
-import { Transaction } from '../transaction.model';
+import { Transaction, isShownAmount } from '../transaction.model';
 import { TransactionService } from '../transaction.service';
 
 @Component({
@@ -26,14 +26,17 @@ export class TransactionListPage implements OnInit {
 
   ngOnInit(): void {
     this._transactionService.transactions$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((transactions) => {
-      this.transactions = Array.isArray(transactions) ? transactions : [];
+      // A row that is no record has nothing to show.
+      this.transactions = Array.isArray(transactions)
+        ? transactions.filter((row): row is Transaction => typeof row === 'object' && row !== null)
+        : [];
       this._changeDetector.markForCheck();
     });
   }
 
-  /** An amount is shown when there is one and it is not 0. */
+  /** An amount is shown when there is one, it is a number and it is not 0. */
   hasAmount(amount: unknown): boolean {
-    return amount !== undefined && amount !== null && amount !== 0 && amount !== '';
+    return isShownAmount(amount);
   }
 
   getDate(date: string | undefined): string {
