@@ -18,8 +18,6 @@ const NEW_TICKET = { subject: 'Alarm', priority: '2', code: '123456', messages: 
 
 beforeAll(async () => {
   server = await startServer();
-});
-beforeAll(async () => {
   [ali, sara] = await Promise.all([server.login(ALI), server.login(SARA)]);
 });
 afterEach(async () => {
