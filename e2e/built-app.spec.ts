@@ -65,4 +65,17 @@ test.describe('the built app', () => {
     // This test broke the policy on purpose: the fixture would fail it otherwise.
     consoleErrors.policyViolations.length = 0;
   });
+
+  test('is shown in no frame of another site', async ({ page, backofficeServer }) => {
+    const framer = 'http://framer.localhost/';
+    const framed = `${backofficeServer.origin}/login`;
+    const headers = (await page.request.get(framed)).headers();
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    await page.route(framer, (route) => route.fulfill({ contentType: 'text/html', body: `<iframe src="${framed}"></iframe>` }));
+    await page.goto(framer);
+    // The browser shows its own error page in the frame instead: the app never starts there.
+    const frame = page.frames().find((item) => item !== page.mainFrame());
+    await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
+  });
 });

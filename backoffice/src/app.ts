@@ -5,7 +5,9 @@ import express, { Router, type ErrorRequestHandler, type Express } from 'express
 import { Clock } from './clock';
 import { Context, type Logger } from './context';
 import { TestControl } from './control';
-import { HttpError, notFound } from './http-error';
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './body';
+import { noFraming } from './framing';
+import { HttpError, badRequest, notFound } from './http-error';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/devices';
@@ -54,11 +56,12 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   const seed = options.seed ?? loadSeed(options.dataFile ?? DEFAULT_DATA_FILE);
   const clock = new Clock(settings.timeZone, options.now);
   const context = new Context(seed, options.startTime ?? Date.now(), new TokenService(settings), log, clock);
-  const control = options.testControl ? new TestControl(context) : null;
+  const control = options.testControl ? new TestControl(context, settings.jwtSecret) : null;
   const simulator = new LiveSimulator(context, options.simulatorIntervalMs ?? 5000);
 
   const app = express();
   app.disable('x-powered-by');
+  app.use(noFraming);
   // Keeps bracketed names such as pointDate[gt] as literal keys instead of nested records.
   app.set('query parser', 'simple');
   // The app is served from this same origin; only configured origins (an `ng serve` elsewhere) may call across.
@@ -73,6 +76,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   }
   if (control) app.use(control.record);
   app.use(express.json({ limit: '1mb' }));
+  app.use((req, _res, next) => next(nestedDeeperThan(req.body, MAX_BODY_DEPTH) ? badRequest('Body nested too deeply') : undefined));
   if (control) {
     app.use(control.recordBody);
     app.use('/__control', control.routes());

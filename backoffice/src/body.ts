@@ -21,3 +21,21 @@ export function requiredTexts<K extends string>(body: Body, keys: readonly K[]):
   if (missing !== undefined) throw badRequest(`Missing field ${missing}`);
   return Object.fromEntries(keys.map((key) => [key, body[key]])) as Record<K, string>;
 }
+
+/** Deeper bodies are refused: no form of the app nests more than a few levels, and deep ones overflow recursive walks. */
+export const MAX_BODY_DEPTH = 32;
+
+/** True when a parsed JSON value holds lists or records more than `max` levels deep; walks level by level, without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const isContainer = (item: unknown): item is object => typeof item === 'object' && item !== null;
+  let level = isContainer(value) ? [value] : [];
+  for (let depth = 1; level.length > 0; depth++) {
+    if (depth > max) return true;
+    const next: object[] = [];
+    for (const container of level) {
+      for (const item of Object.values(container)) if (isContainer(item)) next.push(item);
+    }
+    level = next;
+  }
+  return false;
+}

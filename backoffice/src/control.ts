@@ -1,8 +1,8 @@
 import { Router, type NextFunction, type Request, type Response } from 'express';
 import { bodyOf } from './body';
 import type { Context } from './context';
-import { badRequest } from './http-error';
-import { redactedAuthorization, redactedBody } from './redact';
+import { HttpError, badRequest } from './http-error';
+import { logKey, redactedAuthorization, redactedBody } from './redact';
 import { LiveSimulator } from './simulator';
 
 type FailureMode = 'status' | 'hang' | 'malformed';
@@ -39,7 +39,15 @@ export class TestControl {
   private requests: LoggedRequest[] = [];
   private readonly held = new Set<Response>();
 
-  constructor(private readonly ctx: Context) {}
+  private readonly logKey: string;
+
+  /** `secret` is the per-start secret that the log's redactions are keyed with. */
+  constructor(
+    private readonly ctx: Context,
+    secret: string,
+  ) {
+    this.logKey = logKey(secret);
+  }
 
   /** Writes down every /api request; the body is filled in once it has been parsed. */
   readonly record = (req: Request, res: Response, next: NextFunction) => {
@@ -52,7 +60,7 @@ export class TestControl {
         path,
         query: queryStart < 0 ? '' : req.originalUrl.slice(queryStart + 1),
         parsedQuery: req.query,
-        authorization: redactedAuthorization(req.get('authorization')),
+        authorization: redactedAuthorization(req.get('authorization'), this.logKey),
         body: null,
       };
       this.requests.push(entry);
@@ -64,7 +72,7 @@ export class TestControl {
 
   readonly recordBody = (req: Request, res: Response, next: NextFunction) => {
     const entry = res.locals['logged'] as LoggedRequest | undefined;
-    if (entry) entry.body = redactedBody(req.body ?? null);
+    if (entry) entry.body = redactedBody(req.body ?? null, this.logKey);
     next();
   };
 
@@ -83,6 +91,11 @@ export class TestControl {
 
   routes(): Router {
     const router = Router();
+    // Another site's page could otherwise reset the data or end sessions with a plain form POST.
+    router.use((req, _res, next) => {
+      if (!fromOwnOrigin(req)) throw new HttpError(403, 'Foreign origin');
+      next();
+    });
     router.post('/fail', (req, res) => {
       this.rules.push(readRule(bodyOf(req)));
       res.status(201).json({ data: 'armed' });
@@ -91,7 +104,7 @@ export class TestControl {
       this.rules = [];
       this.requests = [];
       this.ctx.tokens.reset();
-      this.ctx.loginThrottle.reset();
+      this.ctx.resetThrottles();
       this.ctx.clock.pin(null);
       this.ctx.resetState();
       res.json({ data: 'reset' });
@@ -124,6 +137,17 @@ export class TestControl {
     for (const res of this.held) res.socket?.destroy();
     this.held.clear();
   }
+}
+
+/**
+ * True when the request says it comes from a page of this stand-in. A host name could be pointed at this machine
+ * by another site, so only `localhost` and address literals count as this stand-in's own.
+ */
+function fromOwnOrigin(req: Request): boolean {
+  const origin = req.get('origin');
+  const host = req.get('host');
+  if (!origin || !host || !/^(localhost|\d{1,3}(\.\d{1,3}){3}|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) return false;
+  return origin === `${req.protocol}://${host}`;
 }
 
 /** The path as the client sent it, whatever router the middleware is mounted on. */

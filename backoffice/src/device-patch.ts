@@ -1,6 +1,7 @@
 import type { Body } from './body';
 import { badRequest } from './http-error';
-import { MAX_NAME_LENGTH, MOBILE } from './registration';
+import { readMedia } from './media';
+import { MOBILE, isName } from './registration';
 import type { DeviceRecord, Media, Polygon } from './types';
 
 type Patch = Partial<Omit<DeviceRecord, 'limitedArea' | 'media'>> & {
@@ -11,7 +12,7 @@ type Patch = Partial<Omit<DeviceRecord, 'limitedArea' | 'media'>> & {
 const BOOLEAN_FIELDS = ['armLock', 'crane', 'smsAlarm', 'smsAlarmHelper', 'isDefault', 'isTrunk'] as const;
 /** Each text field's rule: a name of up to 100 characters, the unit's SIM and admin numbers mobile numbers (admin may be removed). */
 const TEXT_FIELDS = {
-  name: (value: string) => value.trim() !== '' && value.length <= MAX_NAME_LENGTH,
+  name: isName,
   deviceMobile: (value: string) => MOBILE.test(value),
   adminNumber: (value: string) => value === '' || MOBILE.test(value),
 } as const;
@@ -20,8 +21,16 @@ const MAX_HELPER_NUMBERS = 10;
 /** What a helper user may change on a shared unit: the remote screen's lock and speed limit. */
 export const HELPER_FIELDS: ReadonlySet<string> = new Set(['armLock', 'maxSpeed']);
 
-/** The writable fields of a PATCH body, checked; fields the server owns (_id, isActive, validityDate, owner...) are dropped. */
-export function readDevicePatch(body: Body): Patch {
+/** Where the unit pictures uploaded to this stand-in are kept. */
+export const DEVICE_FILES = 'devices';
+/** The fewest distinct corners a limited area has: fewer enclose nothing. */
+const MIN_AREA_CORNERS = 3;
+
+/**
+ * The writable fields of a PATCH body, checked; fields the server owns (_id, isActive, validityDate, owner...) are
+ * dropped. A picture must be one uploaded here (`isStored` tells which paths are).
+ */
+export function readDevicePatch(body: Body, isStored: (path: string) => boolean): Patch {
   const patch: Patch = {};
   for (const key of BOOLEAN_FIELDS) {
     if (key in body) patch[key] = checked(key, body[key], typeof body[key] === 'boolean') as boolean;
@@ -46,8 +55,7 @@ export function readDevicePatch(body: Body): Patch {
   }
   if ('media' in body) {
     const media = body['media'];
-    const ok = typeof media === 'object' && media !== null && typeof (media as Media).path === 'string';
-    patch.media = media === null ? null : (checked('media', media, ok) as Media);
+    patch.media = media === null ? null : readMedia(media, DEVICE_FILES, isStored);
   }
   return patch;
 }
@@ -67,7 +75,7 @@ function readMaxSpeed(value: unknown): string {
   return checked('maxSpeed', text, typeof text === 'string' && /^\d{0,4}$/.test(text)) as string;
 }
 
-/** A GeoJSON Polygon of [longitude, latitude] rings, each closed by repeating its first position. */
+/** A GeoJSON Polygon of [longitude, latitude] rings, each closed by repeating its first position and with at least three corners. */
 function isPolygon(value: unknown): boolean {
   const area = value as Polygon;
   if (typeof area !== 'object' || area === null || area.type !== 'Polygon') return false;
@@ -75,7 +83,8 @@ function isPolygon(value: unknown): boolean {
   return area.coordinates.every((ring) => {
     if (!Array.isArray(ring) || ring.length < 4 || !ring.every(isPosition)) return false;
     const [first, last] = [ring[0], ring[ring.length - 1]];
-    return first[0] === last[0] && first[1] === last[1];
+    const corners = new Set(ring.map(([lng, lat]) => `${lng},${lat}`));
+    return first[0] === last[0] && first[1] === last[1] && corners.size >= MIN_AREA_CORNERS;
   });
 }
 

@@ -1,5 +1,6 @@
 import { Router, type Response } from 'express';
 import type { Context } from './context';
+import { FRAME_ANCESTORS } from './framing';
 import { payTopUp } from './routes/transactions';
 import type { PaymentRecord } from './types';
 
@@ -45,7 +46,7 @@ function page(res: Response, status: number, body: string): void {
   res
     .status(status)
     .set({
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; ${FRAME_ANCESTORS}`,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-store',
     })

@@ -7,6 +7,16 @@ export const MAX_PASSWORD_LENGTH = 128;
 export const MOBILE = /^09(?:[01349]\d|2[012])\d{7}$/;
 const NATIONAL_CODE = /^\d{10}$/;
 
+/** A name as every write takes it: not blank, at most MAX_NAME_LENGTH characters. */
+export function isName(value: string): boolean {
+  return value.trim() !== '' && value.length <= MAX_NAME_LENGTH;
+}
+
+/** A password as sign-up and the password change take it: not blank, at most MAX_PASSWORD_LENGTH characters. */
+export function isPassword(value: string): boolean {
+  return value.trim() !== '' && value.length <= MAX_PASSWORD_LENGTH;
+}
+
 export interface Registration {
   name: string;
   nationalCode: string;
@@ -23,9 +33,9 @@ export function readRegistration(body: Body): Registration {
     return value;
   };
   return {
-    name: text('name', (value) => value.trim() !== '' && value.length <= MAX_NAME_LENGTH),
+    name: text('name', isName),
     nationalCode: text('nationalCode', (value) => NATIONAL_CODE.test(value)),
     mobile: text('mobile', (value) => MOBILE.test(value)),
-    password: text('password', (value) => value.length <= MAX_PASSWORD_LENGTH),
+    password: text('password', isPassword),
   };
 }

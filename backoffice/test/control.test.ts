@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../src/control';
-import { redacted } from '../src/redact';
-import { ALI, UNIT, startServer, type TestServer } from './server';
+import { ALI, UNIT, logged, startServer, type TestServer } from './server';
 
 let server: TestServer;
 let ali: string;
@@ -68,7 +69,7 @@ describe('request log and reset', () => {
       path: `/api/v1/device-logs/${UNIT.aliDefault}`,
       query: 'limit=3&sort=-pointDate&pointDate[gt]=1700000000000&',
       parsedQuery: { limit: '3', sort: '-pointDate', 'pointDate[gt]': '1700000000000' },
-      authorization: `Bearer ${redacted(ali)}`,
+      authorization: `Bearer ${logged(ali)}`,
     });
     expect(JSON.stringify(log.body)).not.toContain(ali);
     expect(login).toMatchObject({ authorization: null, body: { nationalCode: '0012345678', password: null } });
@@ -99,5 +100,76 @@ describe('added reports', () => {
     );
     expect(reply.body.data).toHaveLength(1);
     expect(Date.parse(reply.body.data[0].pointDate)).toBeGreaterThan(before);
+  });
+});
+
+describe('who may use the controls', () => {
+  const hostOf = () => new URL(server.base).host;
+  /** A raw request, so that Host and Origin can be whatever another site makes a browser send. */
+  const send = (path: string, headers: Record<string, string>, body = '') =>
+    new Promise<number>((resolve, reject) => {
+      const request = httpRequest(`${server.base}${path}`, { method: 'POST', headers }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of the stand-in itself', { Origin: 'SELF' }, 200],
+    ['a page of another site', { Origin: 'https://elsewhere.example' }, 403],
+    ['another port of this machine', { Origin: 'http://127.0.0.1:1' }, 403],
+    ['a request that names no origin', {}, 403],
+    ['the null origin of a sandboxed page', { Origin: 'null' }, 403],
+    ['a site whose name was pointed at this machine', { Host: 'rebound.example', Origin: 'http://rebound.example' }, 403],
+  ])('%s: %i', async (_case, headers, status) => {
+    const own = headers['Origin'] === 'SELF' ? { Origin: server.base } : headers;
+    expect(await send('/__control/expire-tokens', { Host: hostOf(), 'Content-Type': 'application/json', ...own }, '{}')).toBe(status);
+  });
+
+  it("a text/plain form POST from another site ends no user's session", async () => {
+    const status = await send('/__control/expire-tokens', { Host: hostOf(), 'Content-Type': 'text/plain', Origin: 'https://elsewhere.example' }, 'x');
+    expect(status).toBe(403);
+    expect((await server.call('GET', '/api/v1/auth/me', { token: ali })).status).toBe(200);
+  });
+});
+
+describe('bodies nested deeply', () => {
+  const DEPTH = 100_000;
+  it.each([
+    ['lists', '['.repeat(DEPTH) + ']'.repeat(DEPTH)],
+    ['records', '{"a":'.repeat(DEPTH) + '1' + '}'.repeat(DEPTH)],
+  ])('of %s are refused with 400, not a server failure', async (_case, rawBody) => {
+    for (const path of ['/api/v1/auth/login', '/__control/fail']) {
+      expect(await server.call('POST', path, { rawBody })).toEqual({ status: 400, body: { data: 'Body nested too deeply' } });
+    }
+  });
+
+  it('of the depth of a limited area are taken', async () => {
+    const coordinates = [[[51.4, 35.7], [51.5, 35.7], [51.5, 35.8], [51.4, 35.7]]];
+    const reply = await server.call('PATCH', `/api/v1/devices/owner/${UNIT.aliDefault}`, { token: ali, body: { limitedArea: { type: 'Polygon', coordinates } } });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('redacted secrets in the log', () => {
+  const loggedPassword = async (target: TestServer) => {
+    await target.call('POST', '/api/v1/auth/login', { body: ALI });
+    const log = await target.call<{ data: LoggedRequest[] }>('GET', '/__control/requests?path=auth/login');
+    return (log.body.data[0].body as { password: string }).password;
+  };
+
+  it('cannot be matched against a plain hash of a guess, and differ between two starts', async () => {
+    const shown = await loggedPassword(server);
+    expect(shown).toBe(logged(ALI.password));
+    const plainHash = createHash('sha256').update(ALI.password).digest('hex').slice(0, 16);
+    expect(shown).not.toContain(plainHash);
+    const other = await startServer({ settings: { jwtSecret: 'another per-start secret' } });
+    try {
+      expect(await loggedPassword(other)).not.toBe(shown);
+    } finally {
+      await other.close();
+    }
   });
 });

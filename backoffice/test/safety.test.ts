@@ -1,9 +1,11 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../src/control';
 import { FAILED_SIGN_IN_WINDOW_MS, LoginThrottle, MAX_FAILED_SIGN_INS } from '../src/login-throttle';
-import { redacted } from '../src/redact';
 import { readSettings } from '../src/settings';
-import { ALI, SARA, UNIT, startServer, type TestServer } from './server';
+import { ALI, SARA, UNIT, logged, startServer, type TestServer } from './server';
 
 let server: TestServer;
 let ali: string;
@@ -94,11 +96,11 @@ describe('request log', () => {
     const text = JSON.stringify(log.body);
     for (const secret of [ALI.password, 'fresh secret', 'my own', token]) expect(text).not.toContain(secret);
     expect(log.body.data.map((entry) => entry.body)).toEqual([
-      { nationalCode: ALI.nationalCode, password: redacted(ALI.password) },
-      { currentPassword: redacted(ALI.password), newPassword: redacted('fresh secret') },
-      { name: 'Nima', nationalCode: '0099999999', mobile: '09129999999', password: redacted('my own') },
+      { nationalCode: ALI.nationalCode, password: logged(ALI.password) },
+      { currentPassword: logged(ALI.password), newPassword: logged('fresh secret') },
+      { name: 'Nima', nationalCode: '0099999999', mobile: '09129999999', password: logged('my own') },
     ]);
-    expect(log.body.data[1].authorization).toBe(`Bearer ${redacted(token)}`);
+    expect(log.body.data[1].authorization).toBe(`Bearer ${logged(token)}`);
   });
 });
 
@@ -237,5 +239,31 @@ describe('failed sign-ins', () => {
     now += FAILED_SIGN_IN_WINDOW_MS - MAX_FAILED_SIGN_INS * 1000;
     expect(throttle.waitFor('0012345678')).toBeLessThanOrEqual(0);
     expect(throttle.waitFor('0087654321')).toBe(0);
+  });
+});
+
+describe('framing by other sites', () => {
+  let served: TestServer;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'korvo-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    served = await startServer({ appDir, testControl: false });
+  });
+  afterAll(async () => {
+    await served.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the app', '/'],
+    ["one of the app's own page addresses", '/device/list'],
+    ['the demo payment page', '/payment/0123456789abcdef01234567'],
+    ['a stored file', '/api/v1/file?path=devices%2Fnone'],
+    ['an API reply', '/api/v1/options/name/privacyRulesLinkKorvogps'],
+  ])('%s may be shown in no frame', async (_case, path) => {
+    const reply = await fetch(served.base + path);
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('content-security-policy')).toMatch(/(^|; )frame-ancestors 'none'($|;)/);
   });
 });

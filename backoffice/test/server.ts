@@ -1,8 +1,12 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createBackoffice, type Backoffice, type BackofficeOptions } from '../src/app';
+import { logKey, redacted } from '../src/redact';
 
 export const TEST_SECRET = 'test-secret';
+
+/** A secret as the request log of a stand-in started with TEST_SECRET shows it. */
+export const logged = (secret: string) => redacted(secret, logKey(TEST_SECRET));
 /** A fixed start, so that the generated reports are the same in every run. */
 export const START_TIME = Date.parse('2025-03-10T12:00:00.000Z');
 
@@ -55,7 +59,8 @@ export async function startServer(options: BackofficeOptions = {}): Promise<Test
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const call = async <T>(method: string, path: string, options: CallOptions = {}): Promise<Reply<T>> => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // As the app sends them from the page the stand-in serves; the test controls take no other origin.
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Origin: base };
     if (options.token) headers['Authorization'] = `Bearer ${options.token}`;
     const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     const response = await fetch(base + path, { method, headers, body, signal: options.signal });

@@ -30,6 +30,7 @@ describe('uploads', () => {
     const file = await fetch(`${server.base}/api/v1/file?path=${encodeURIComponent(data.path)}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('image/png');
+    expect(file.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
     expect(Buffer.from(await file.arrayBuffer())).toEqual(PNG);
   });
 

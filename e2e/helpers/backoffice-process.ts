@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -6,6 +7,12 @@ import { createInterface } from 'node:readline';
 const root = resolve(__dirname, '..', '..');
 const READY = /^BACKOFFICE_LISTENING port=(\d+)\s*$/;
 const START_TIMEOUT_MS = 30_000;
+
+/**
+ * The per-start secret of the stand-ins this test worker starts, drawn afresh for every worker: the worker's
+ * tests need it to tell which secret a redacted entry of the request log stands for.
+ */
+export const STAND_IN_SECRET = randomBytes(32).toString('base64url');
 
 export interface RunningBackoffice {
   /** Origin of the stand-in, serving both the built app and /api/v1/. */
@@ -25,7 +32,7 @@ export function startBackoffice(extraArgs: readonly string[] = ['--no-simulator'
   const child = spawn(
     process.execPath,
     [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backoffice/src/main.ts', '--port', '0', '--app', appDir(), '--test-control', ...extraArgs],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, FORCE_COLOR: '0' } },
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, FORCE_COLOR: '0', BACKOFFICE_JWT_SECRET: STAND_IN_SECRET } },
   );
   let errorOutput = '';
   child.stderr?.on('data', (chunk: Buffer) => {

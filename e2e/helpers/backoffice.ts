@@ -1,4 +1,10 @@
-export { redacted } from '../../backoffice/src/redact';
+import { logKey, redacted as redactedWith } from '../../backoffice/src/redact';
+import { STAND_IN_SECRET } from './backoffice-process';
+
+const LOG_KEY = logKey(STAND_IN_SECRET);
+
+/** A secret as the request log of this worker's stand-in shows it. */
+export const redacted = (secret: string): string => redactedWith(secret, LOG_KEY);
 
 /** One request as the stand-in logged it. */
 export interface LoggedRequest {
@@ -58,9 +64,12 @@ export class BackofficeControl {
   }
 
   private async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> {
+    // The stand-in takes control requests only from its own origin, as a page it serves would send them.
+    const headers: Record<string, string> = { origin: this.origin };
+    if (body !== undefined) headers['content-type'] = 'application/json';
     const reply = await fetch(new URL(path, this.origin), {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!reply.ok) {

@@ -4,8 +4,11 @@ import type { Context } from '../context';
 import { HttpError, badRequest } from '../http-error';
 import { requireSession, sessionUser } from '../session';
 import { newId } from '../state';
-import { MAX_PASSWORD_LENGTH, readRegistration } from '../registration';
+import { isPassword, readRegistration } from '../registration';
 import { userView } from '../views';
+
+const TOO_MANY_FAILED = 'Too many failed sign-ins';
+const TOO_MANY_REQUESTS = 'Too many requests';
 
 export function authRoutes(ctx: Context): Router {
   const router = Router();
@@ -14,11 +17,7 @@ export function authRoutes(ctx: Context): Router {
   router.post('/login', (req, res) => {
     const { nationalCode, password } = bodyOf(req);
     const code = typeof nationalCode === 'string' ? nationalCode : '';
-    const wait = ctx.loginThrottle.waitFor(code);
-    if (wait > 0) {
-      res.set('Retry-After', String(Math.ceil(wait / 1000)));
-      throw new HttpError(429, 'Too many failed sign-ins');
-    }
+    ctx.loginThrottle.refuseWhilePaused(res, [code], TOO_MANY_FAILED);
     const user = ctx.state.userByNationalCode(code);
     if (!user || typeof password !== 'string' || user.password !== password) {
       ctx.loginThrottle.failed(code);
@@ -35,7 +34,8 @@ export function authRoutes(ctx: Context): Router {
 
   router.post('/register', (req, res) => {
     const fields = readRegistration(bodyOf(req));
-    if (ctx.state.userByNationalCode(fields.nationalCode)) throw new HttpError(409, 'Duplicated user');
+    const taken = ctx.state.users.some((user) => user.nationalCode === fields.nationalCode || user.mobile === fields.mobile);
+    if (taken) throw new HttpError(409, 'Duplicated user');
     const user = { _id: newId(), ...fields, disabled: false };
     ctx.state.users.push(user);
     res.status(201).json({ data: userView(user) });
@@ -43,7 +43,14 @@ export function authRoutes(ctx: Context): Router {
 
   router.post('/forgot-password', (req, res) => {
     const { nationalCode } = bodyOf(req);
-    const user = typeof nationalCode === 'string' ? ctx.state.userByNationalCode(nationalCode) : undefined;
+    const code = typeof nationalCode === 'string' ? nationalCode : '';
+    const client = req.ip ?? '';
+    ctx.resetThrottle.refuseWhilePaused(res, [code], TOO_MANY_REQUESTS);
+    ctx.resetClientThrottle.refuseWhilePaused(res, [client], TOO_MANY_REQUESTS);
+    // Every request counts, found or not: each one sends an SMS, and each answer tells whether the code has an account.
+    ctx.resetThrottle.failed(code);
+    ctx.resetClientThrottle.failed(client);
+    const user = ctx.state.userByNationalCode(code);
     if (!user) throw new HttpError(404, 'User not found');
     // No SMS leaves this stand-in, and the password stays as it was so that demo sign-ins keep working.
     ctx.log(`forgot-password: an SMS with a new password would go to ${maskMobile(user.mobile)}`);
@@ -53,9 +60,14 @@ export function authRoutes(ctx: Context): Router {
   router.patch('/password', session, (req, res) => {
     const user = sessionUser(res);
     const { currentPassword, newPassword } = bodyOf(req);
-    if (currentPassword !== user.password) throw badRequest('Wrong password');
+    ctx.loginThrottle.refuseWhilePaused(res, [user.nationalCode], TOO_MANY_FAILED);
+    if (currentPassword !== user.password) {
+      ctx.loginThrottle.failed(user.nationalCode);
+      throw badRequest('Wrong password');
+    }
+    ctx.loginThrottle.succeeded(user.nationalCode);
     if (!isFilledText(newPassword)) throw badRequest('New password required');
-    if (newPassword.length > MAX_PASSWORD_LENGTH) throw badRequest('Invalid field newPassword');
+    if (!isPassword(newPassword)) throw badRequest('Invalid field newPassword');
     user.password = newPassword;
     // Sessions opened with the old password end; the one that made the change goes on.
     const bearer = /^Bearer (\S+)$/.exec(req.get('authorization') ?? '');

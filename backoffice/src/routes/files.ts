@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Router, type RequestHandler } from 'express';
 import multer from 'multer';
 import type { Context } from '../context';
+import { FRAME_ANCESTORS } from '../framing';
 import { HttpError, notFound } from '../http-error';
 import { requireSession } from '../session';
 import type { Media } from '../types';
@@ -56,7 +57,7 @@ export function fileRoute(ctx: Context): Router {
     res.set({
       'Content-Type': shown ? file.type : 'application/octet-stream',
       'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'",
+      'Content-Security-Policy': `default-src 'none'; ${FRAME_ANCESTORS}`,
       'Cache-Control': 'private, max-age=3600',
     });
     if (!shown) res.attachment('file');

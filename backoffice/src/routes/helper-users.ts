@@ -80,12 +80,13 @@ function grantOfDevice(ctx: Context, deviceId: string, id: string): HelperUserRe
   return grant;
 }
 
-/** The helper's user id from the body: an existing person other than the owner. */
+/** The helper's user id from the body: an existing person, whose account is not disabled, other than the owner. */
 function readHelper(ctx: Context, body: Body, ownerId: string | null): string {
   const userId = body['user'];
-  if (typeof userId !== 'string' || !ctx.state.userById(userId)) throw badRequest('Invalid field user');
-  if (userId === ownerId) throw badRequest('The owner cannot be a helper user');
-  return userId;
+  const helper = typeof userId === 'string' ? ctx.state.userById(userId) : undefined;
+  if (!helper || helper.disabled) throw badRequest('Invalid field user');
+  if (helper._id === ownerId) throw badRequest('The owner cannot be a helper user');
+  return helper._id;
 }
 
 /** Hours are whole numbers 0 to 23 or null; fields not in the body keep `current`. */

@@ -5,7 +5,8 @@ import { badRequest, notFound } from '../http-error';
 import { pageOf, queryPaging } from '../query';
 import { requireSession, sessionUser } from '../session';
 import { newId } from '../state';
-import type { Media, TicketMessageRecord, TicketRecord } from '../types';
+import { readMedia } from '../media';
+import type { TicketMessageRecord, TicketRecord } from '../types';
 
 const PRIORITIES = ['1', '2', '3'];
 const CODE = /^\d{6}$/;
@@ -98,7 +99,7 @@ function isBody(value: unknown): value is Body {
 
 function readText(body: Body, key: string, max: number): string {
   const value = body[key];
-  if (!isFilledText(value) || value.length > max) throw badRequest(`Invalid field ${key}`);
+  if (!isFilledText(value) || value.trim() === '' || value.length > max) throw badRequest(`Invalid field ${key}`);
   return value;
 }
 
@@ -107,13 +108,7 @@ function userMessage(ctx: Context, body: Body, createdAt: string): TicketMessage
   const content = readText(body, 'content', MAX_CONTENT);
   const message: TicketMessageRecord = { _id: newId(), content, type: 'user', createdAt };
   const media = body['media'];
-  if (media !== undefined && media !== null) {
-    const path = isBody(media) ? media['path'] : undefined;
-    if (typeof path !== 'string' || !path.startsWith('tickets/') || !ctx.state.files.has(path)) {
-      throw badRequest('Invalid field media');
-    }
-    message.media = structuredClone(media as Media);
-  }
+  if (media !== undefined && media !== null) message.media = readMedia(media, 'tickets', (path) => ctx.state.files.has(path));
   return message;
 }
 

@@ -35,7 +35,8 @@ export function transactionRoutes(ctx: Context, paymentOrigin: string | null): R
   router.post('/request', (req, res) => {
     const user = sessionUser(res);
     const amount = bodyOf(req)['amount'];
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < MIN_TOP_UP_RIAL || amount > MAX_TOP_UP_RIAL) {
+    // Whole Rial only: the bank takes no fraction, and the wallet credits amount / 10 Toman.
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < MIN_TOP_UP_RIAL || amount > MAX_TOP_UP_RIAL) {
       throw badRequest('Invalid field amount');
     }
     const payment: PaymentRecord = { _id: newId(), user: user._id, amount, paid: false, createdAt: new Date().toISOString() };
