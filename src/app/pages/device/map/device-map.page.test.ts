@@ -256,6 +256,35 @@ describe('DeviceMapPage', () => {
     });
   });
 
+  describe('tracking', () => {
+    it('asks from the phone clock at once, then every 8 s from the newest drawn report', async () => {
+      await enterWith(unit());
+      api.answer(0, []);
+      page.onTracking();
+      vi.advanceTimersByTime(0);
+      expect(api.param(1, 'pointDate[gt]')).toBe(NOW);
+      api.answer(1, [report(0, { pointDate: '2025-03-01T06:30:00Z' })]);
+      expect(map.calls.slice(-2)).toEqual(['pan 0,0', 'head 0,0']);
+      vi.advanceTimersByTime(7999);
+      expect(api.requests).toHaveLength(2);
+      vi.advanceTimersByTime(1);
+      expect(api.param(2, 'pointDate[gt]')).toBe('2025-03-01T06:30:00Z');
+    });
+
+    it('a layer change stops it and leaves only the new tiles, the tab still tracking', async () => {
+      await enterWith(unit());
+      page.onTracking();
+      vi.advanceTimersByTime(0);
+      const asked = api.requests.length;
+      page.onChangeLayer(3);
+      expect(map.calls.at(-1)).toMatch(/^reset .*World_Imagery/);
+      vi.advanceTimersByTime(40_000);
+      expect(api.requests).toHaveLength(asked);
+      expect(page.tab).toBe('tracking');
+      expect(page.mapData.lastDate).toBeNull();
+    });
+  });
+
   describe('the history tab', () => {
     it.each<[string, Partial<Device>, boolean]>([
       ['an own unit', {}, true],
