@@ -159,6 +159,25 @@ test.describe('route history and tracking', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
+  test('a page without reports that still names a next page ends the paging with one end toast', async ({ page }) => {
+    await openMap(page);
+    let asked = 0;
+    await page.route(
+      (url) => url.pathname === LOGS && url.searchParams.has('page'),
+      (route) => {
+        asked++;
+        return route.fulfill({ json: { data: [], pagination: { next: asked + 1 } } });
+      },
+    );
+    await startHistory(page, 1);
+    await expect(toast(page)).toContainText(fa.page.map.endOfLoading);
+    await page.waitForTimeout(2500);
+    expect(asked).toBe(1);
+    await expect(toast(page)).toHaveCount(1);
+    await expect(markers(page, 'pin-red.png')).toHaveCount(0);
+    await expect(mapScreen(page).locator('.distance-title')).toHaveText('0.00km');
+  });
+
   test('a page answered 500 is asked for again; the route still ends', async ({ page, backoffice }) => {
     await openMap(page);
     await backoffice.fail({ path: LOGS, method: 'GET', mode: 'status', status: 500, times: 1 });

@@ -1,31 +1,33 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subject, takeUntil } from 'rxjs';
+import { BehaviorSubject, Subject, combineLatest, filter, takeUntil, tap } from 'rxjs';
 
 import { GeolocationReader } from '../../../platform/geolocation';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { SystemLinks } from '../../../platform/system-links';
-import { ApiResponse } from '../../../shared/models';
 import { CalendarService } from '../../../shared/calendar.service';
 import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
-import { DeviceLog } from '../device-log';
 import { DeviceLogService } from '../device-log.service';
-import { Device, isShared, isWithinHelperHours } from '../device.model';
+import { Device, isShared } from '../device.model';
 import { DeviceService } from '../device.service';
 import { CurrentPositions, mapAppLink } from './current-positions';
-import { openHistoryForm } from './history-form/open-history-form';
-import { pageHistory } from './history-paging';
+import { LiveTracking } from './live-tracking';
+import { MapLoader, ScreenMap } from './map-loader';
 import { LatLng, formatDistance } from './map-geometry';
-import { TILE_LAYERS, TileLayerNumber } from './map-tiles';
-import { DrawingGeneration, SIZE_REFRESH_MS, TRACKING_PERIOD_MS, everyPeriod } from './map-loops';
+import { DrawingGeneration, SIZE_REFRESH_MS } from './map-loops';
 import { PopupTexts } from './map-popups';
-import type { MapView } from './map-view';
-import { BatchKind, MapData, RouteContext, createPath, initialMapData, speedLimitOf } from './route-drawing';
+import { TILE_LAYERS, TileLayerNumber } from './map-tiles';
+import { MapData } from './route-drawing';
+import { RouteHistory } from './route-history';
 
 export type MapTab = 'current' | 'tracking' | 'history';
 
+/**
+ * The map screen hosts one controller per tab and keeps the tab switch: a reload of the map
+ * detaches them all and leaves only the tiles, and the chosen tab attaches its own.
+ */
 @Component({
   selector: 'app-device-map',
   templateUrl: 'device-map.page.html',
@@ -38,7 +40,7 @@ export class DeviceMapPage implements OnDestroy {
   private readonly _utilService = inject(UtilService);
   private readonly _translationService = inject(TranslationService);
   private readonly _calendarService = inject(CalendarService);
-  private readonly _modalController = inject(ModalController);
+  private readonly _mapLoader = inject(MapLoader);
   private readonly _geolocation = inject(GeolocationReader);
   private readonly _platform = inject(PlatformInfo);
   private readonly _systemLinks = inject(SystemLinks);
@@ -52,26 +54,37 @@ export class DeviceMapPage implements OnDestroy {
   device: Device | null = null;
   tab: MapTab = 'current';
   selectedTileLayer: TileLayerNumber = 1;
-  lastLocation: string | null = null;
-  totalDistance = 0;
-  mapData: MapData = initialMapData();
   triggerId = '';
   readonly tileLayers: TileLayerNumber[] = [1, 2, 3, 4];
   readonly distanceSubtitle = 'مسافت طی شده';
 
-  private map: MapView | null = null;
+  private map: ScreenMap | null = null;
+  private readonly map$ = new BehaviorSubject<ScreenMap | null>(null);
   private mapLoading: Promise<void> | null = null;
-  private entered = false;
   private destroyed = false;
   private sizeTimer: ReturnType<typeof setTimeout> | null = null;
   private _unsubscribeAll = new Subject<void>();
-  private _unsubscribeTracking = new Subject<void>();
   private readonly generation = new DrawingGeneration();
   private readonly texts: PopupTexts = {
     textOf: (key) => this._translationService.textOf(key),
     dateTime: (value) => this._calendarService.persianDateTime(value),
   };
-  private readonly current = new CurrentPositions(this.texts, (at, zoom) => this.map?.setView(at, zoom));
+  private readonly current = new CurrentPositions(this._deviceLogService, this.texts);
+  private readonly tracking = new LiveTracking(this._deviceLogService, this.texts);
+  private readonly history = new RouteHistory(this._deviceLogService, this.texts, inject(ModalController), this._utilService);
+  private readonly tabs = [this.current, this.tracking, this.history];
+
+  get lastLocation(): string | null {
+    return this.current.lastLocation;
+  }
+
+  get totalDistance(): number {
+    return this.history.totalDistance();
+  }
+
+  get mapData(): MapData {
+    return this.tab === 'tracking' ? this.tracking.mapData : this.history.mapData;
+  }
 
   get distanceTitle(): string {
     return formatDistance(this.totalDistance);
@@ -82,20 +95,26 @@ export class DeviceMapPage implements OnDestroy {
     return this.devices.filter((unit) => !isShared(unit));
   }
 
+  /**
+   * Both unit holders deliver their current value at once; the positions are asked for once
+   * both have, and the map has come.
+   */
   ionViewWillEnter(): void {
-    this.entered = true;
     this.loadMap();
     this._unsubscribeAll.next();
     this._unsubscribeAll = new Subject<void>();
     this.triggerId = 'popover-menu-' + this._utilService.randomString(4);
-    this._deviceService.devices$.pipe(takeUntil(this._unsubscribeAll)).subscribe((devices) => {
-      this.devices = Array.isArray(devices) ? devices : [];
-      this.onCurrent();
-    });
-    this._deviceService.device$.pipe(takeUntil(this._unsubscribeAll)).subscribe((device) => {
-      this.device = device;
-      this.onCurrent();
-    });
+    const units$ = combineLatest([this._deviceService.devices$, this._deviceService.device$]).pipe(
+      tap(([devices, device]) => {
+        this.devices = Array.isArray(devices) ? devices : [];
+        this.device = device;
+        this.redraw();
+      }),
+    );
+    const map$ = this.map$.pipe(filter((map): map is ScreenMap => map !== null));
+    combineLatest([units$, map$])
+      .pipe(takeUntil(this._unsubscribeAll))
+      .subscribe(() => this.onCurrent());
   }
 
   ionViewDidEnter(): void {
@@ -110,21 +129,17 @@ export class DeviceMapPage implements OnDestroy {
     this.destroyed = true;
     this.leave();
     this._unsubscribeAll.complete();
-    this._unsubscribeTracking.complete();
+    for (const tab of this.tabs) tab.destroy();
     if (this.sizeTimer !== null) clearTimeout(this.sizeTimer);
     this.map?.destroy();
     this.map = null;
+    this.map$.complete();
   }
 
   onCurrent(): void {
     this.tab = 'current';
     this.reloadMap();
-    // Until the map has come, there is nothing to draw on; its arrival asks again.
-    if (!this.map) return;
-    const hour = new Date().getHours();
-    for (const unit of this.devices) {
-      if (!isShared(unit) || isWithinHelperHours(unit, hour)) this.loadDevice(unit);
-    }
+    if (this.map) this.current.attach(this.map, this.devices, this.device);
   }
 
   onTracking(): void {
@@ -132,16 +147,7 @@ export class DeviceMapPage implements OnDestroy {
     if (!device) return;
     this.tab = 'tracking';
     this.reloadMap();
-    const stop$ = this.freshTrackingSignal();
-    this.mapData.lastDate = Date.now();
-    everyPeriod(
-      TRACKING_PERIOD_MS,
-      () => this._deviceLogService.getNewerThan(device._id, this.mapData.lastDate ?? Date.now()),
-      this.generation.guard((reply: ApiResponse<DeviceLog[]>) => {
-        if (reply.data.length > 0) this.createPath(reply.data, 'tracking');
-      }),
-      stop$,
-    );
+    if (this.map) this.tracking.attach(this.map, device);
   }
 
   onHistory(): void {
@@ -155,30 +161,8 @@ export class DeviceMapPage implements OnDestroy {
     const device = this.device;
     if (!device) return;
     this.tab = 'history';
-    this.totalDistance = 0;
     this.reloadMap();
-    const asked = this.generation.value;
-    const range = await openHistoryForm(this._modalController);
-    // The map was reloaded or left while the form was open: that history is no longer wanted.
-    if (!range || !this.generation.isCurrent(asked)) return;
-    const stop$ = this.freshTrackingSignal();
-    pageHistory(
-      range,
-      {
-        request: (page, span) => this._deviceLogService.getHistoryPage(device._id, page, span.start, span.end, span.isAnimation),
-        guard: (handle) => this.generation.guard(handle),
-        draw: (logs, kind, lastPage) => this.createPath(logs, kind, lastPage),
-        addDistance: (km) => {
-          this.totalDistance += km;
-          this.redraw();
-        },
-        finish: () => {
-          this._utilService.showTextToast('page.map.endOfLoading', 'success');
-          this._unsubscribeTracking.next();
-        },
-      },
-      stop$,
-    );
+    if (this.map) await this.history.attach(this.map, device);
   }
 
   onRemote(): void {
@@ -211,82 +195,41 @@ export class DeviceMapPage implements OnDestroy {
     else this._deviceService.setDevice(choice);
   }
 
-  createPath(deviceLogs: DeviceLog[], type: BatchKind, lastPage = false): void {
-    const device = this.device;
-    if (!this.map || !device) return;
-    const context: RouteContext = {
-      canvas: this.map,
-      texts: this.texts,
-      unitName: device.name ?? '',
-      maxSpeed: speedLimitOf(device.maxSpeed),
-    };
-    createPath(this.mapData, context, deviceLogs, type, lastPage);
-  }
-
-  /**
-   * Made once per screen object. Leaflet and its styles come in their own chunk, fetched when the map first opens;
-   * the positions asked for before it arrived are then drawn again. Its size is measured again
-   * once the screen has settled.
-   */
+  /** Made once per screen object; offline at the first opening, the next entry tries again. */
   private loadMap(): void {
     const element = this.mapElement?.nativeElement;
     if (this.mapLoading || !element) return;
-    this.mapLoading = import('./map-view')
-      .then(({ MapView, LeafletStyles }) => {
-        if (this.destroyed) return;
-        this.leafletStyles?.createComponent(LeafletStyles);
-        const map = new MapView(element);
+    this.mapLoading = this._mapLoader
+      .open(element, this.leafletStyles, () => !this.destroyed)
+      .then((map) => {
+        if (!map) return;
         this.map = map;
         map.reset(TILE_LAYERS[this.selectedTileLayer]);
+        // Its size is measured again once the screen has settled.
         map.whenReady(() => {
           this.sizeTimer = setTimeout(() => map.refreshSize(), SIZE_REFRESH_MS);
         });
-        if (this.entered) this.onCurrent();
+        this.map$.next(map);
       })
       .catch((err: unknown) => {
-        // Offline at the first opening: the next entry tries again.
         this.mapLoading = null;
         console.log('the map could not be loaded', err);
       });
   }
 
-  /** Stops tracking or paging, forgets the drawing state and leaves only the tiles. */
+  /** Stops what every tab started, forgets their drawing state and leaves only the tiles. */
   private reloadMap(): void {
-    this._unsubscribeTracking.next();
+    for (const tab of this.tabs) tab.detach();
     this.generation.next();
-    this.mapData = initialMapData();
     this.map?.reset(TILE_LAYERS[this.selectedTileLayer]);
     this.redraw();
   }
 
-  private loadDevice(unit: Device): void {
-    const isShown = unit._id === this.device?._id;
-    this._deviceLogService
-      .getLatest(unit._id)
-      .pipe(takeUntil(this._unsubscribeAll))
-      .subscribe({
-        next: this.generation.guard((reply: ApiResponse<DeviceLog[]>) => {
-          if (!this.map) return;
-          const location = this.current.draw(this.map, unit, reply.data, isShown);
-          if (isShown && location) this.lastLocation = location;
-          this.redraw();
-        }),
-        error: (err: unknown) => console.log('position request failed', err),
-      });
-  }
-
-  private freshTrackingSignal(): Subject<void> {
-    this._unsubscribeTracking.next();
-    this._unsubscribeTracking = new Subject<void>();
-    return this._unsubscribeTracking;
-  }
-
   private leave(): void {
-    this.entered = false;
-    this.totalDistance = 0;
+    for (const tab of this.tabs) tab.detach();
+    this.history.leave();
     this.generation.next();
     this._unsubscribeAll.next();
-    this._unsubscribeTracking.next();
   }
 
   private redraw(): void {

@@ -78,4 +78,19 @@ describe('pageHistory', () => {
     expect(run.km()).toBe(0);
     expect(run.finished()).toBe(1);
   });
+
+  describe('a reply that says a further page exists but holds no reports', () => {
+    it.each<[string, ApiResponse<DeviceLog[]>[], boolean, number[], [number, BatchKind, boolean][]]>([
+      ['as the first page', [{ data: [], pagination: { next: 2 } }], false, [1], []],
+      ['after a page with reports', [{ data: [at(0), at(1)], pagination: { next: 2 } }, { data: [], pagination: { next: 3 } }], false, [1, 2], [[2, 'history', false]]],
+      ['in the animation mode', [{ data: [at(0)], pagination: { next: 2 } }, { data: [], pagination: { next: 2 } }], true, [1, 2], [[1, 'animation', false]]],
+    ])('%s ends the paging with the end toast once', (_case, replies, isAnimation, asked, drawn) => {
+      const run = steps(replies.map((reply) => of(reply)));
+      pageHistory(range(isAnimation), run.history, run.stop$);
+      vi.advanceTimersByTime(60_000);
+      expect(run.asked).toEqual(asked);
+      expect(run.drawn).toEqual(drawn);
+      expect(run.finished()).toBe(1);
+    });
+  });
 });

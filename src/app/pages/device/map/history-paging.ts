@@ -21,7 +21,8 @@ export interface HistorySteps {
 /**
  * Pages through a history from page 1: 500 reports a second, or 10 every 3 s in the animation
  * mode. A page is counted and drawn as it arrives; a failed page is asked for again at the next
- * tick. The distance leaves out the stretch between two pages.
+ * tick. The distance leaves out the stretch between two pages. The last page is the one without
+ * a `next`, or the first one without reports.
  */
 export function pageHistory(range: HistoryRange, steps: HistorySteps, stop$: Observable<unknown>): Subscription {
   const kind: BatchKind = range.isAnimation ? 'animation' : 'history';
@@ -31,9 +32,10 @@ export function pageHistory(range: HistoryRange, steps: HistorySteps, stop$: Obs
     () => steps.request(page, range),
     steps.guard((reply: ApiResponse<DeviceLog[]>) => {
       steps.addDistance(pageDistanceKm(reply.data));
-      if (reply.pagination?.next) {
+      // A page without reports ends the span whatever `next` says: asking on would never end.
+      if (reply.pagination?.next && reply.data.length > 0) {
         page++;
-        if (reply.data.length > 0) steps.draw(reply.data, kind, false);
+        steps.draw(reply.data, kind, false);
       } else {
         if (reply.data.length > 0) steps.draw(reply.data, kind, true);
         steps.finish();

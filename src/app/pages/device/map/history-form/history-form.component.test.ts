@@ -76,6 +76,30 @@ describe('HistoryForm', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('error.invalidTime', 'danger');
   });
 
+  describe('a day 31 set by hand', () => {
+    it.each<[string, boolean, number, number]>([
+      ['month 6, which has 31 days', true, 1403, 6],
+      ['month 7, which has 30', false, 1403, 7],
+      ['month 11, which has 30', false, 1403, 11],
+      ['month 12 of a leap year, which has 30', false, 1403, 12],
+    ])('in %s is taken: %s', (_case, taken, year, month) => {
+      form.initial(localJalali(year, month, 10, 8, 0));
+      form.start = { year, month, day: 31, hour: 8, min: 0 };
+      form.end = { year, month, day: 31, hour: 9, min: 0 };
+      form.submit();
+      if (taken) {
+        expect(dismiss).toHaveBeenCalledExactlyOnceWith(
+          { start: localJalali(year, month, 31, 8, 0).getTime() - 17_000, end: localJalali(year, month, 31, 9, 0).getTime() - 17_000, isAnimation: false },
+          'confirm',
+        );
+        expect(toast).not.toHaveBeenCalled();
+      } else {
+        expect(dismiss).not.toHaveBeenCalled();
+        expect(toast).toHaveBeenCalledExactlyOnceWith('error.invalidTime', 'danger');
+      }
+    });
+  });
+
   it('the year choices include the present Jalali year, even past 1403', () => {
     form.initial(localJalali(1406, 1, 1, 8, 0));
     expect(form.years).toEqual([1401, 1402, 1403, 1404, 1405, 1406]);
