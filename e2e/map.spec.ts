@@ -180,6 +180,9 @@ test.describe('route history and tracking', () => {
 
   test('a page answered 500 is asked for again; the route still ends', async ({ page, backoffice }) => {
     await openMap(page);
+    // The current tab asks the same address for the unit's latest report: let that answer arrive first,
+    // so the one injected failure lands on the history's first page.
+    await expect(markers(page, 'pin-blue.png')).toHaveCount(3);
     await backoffice.fail({ path: LOGS, method: 'GET', mode: 'status', status: 500, times: 1 });
     await startHistory(page, 1);
     await expect(toast(page)).toContainText(fa.page.map.endOfLoading, { timeout: 15_000 });
