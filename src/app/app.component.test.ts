@@ -278,13 +278,13 @@ describe('AppComponent', () => {
 
     const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-    it('a first navigation cancelled by its loader opens the start path and says so', async () => {
+    it('a first navigation cancelled by its loader opens the start path; the loader has told why, once', async () => {
       const { router, opened } = start();
       await router.navigateByUrl('/alarms/d1');
       await settle();
       expect(opened).toEqual(['/alarms/d1', '/']);
       expect(router.url).toBe('/');
-      expect(toasts.mock.calls).toEqual([['error.unknown', 'danger']]);
+      expect(toasts.mock.calls).toEqual([]);
     });
 
     it('a first address that matches no route opens the start path with the not-found toast', async () => {

@@ -114,8 +114,9 @@ export class AppComponent implements OnInit {
     } else if (event instanceof NavigationCancel) {
       this.navigating.set(false);
       // A redirect or a newer navigation (the sign-in screen after a 401) takes over: nothing failed.
+      // The resolver that gave no data has told the user why.
       if (event.code === NavigationCancellationCode.NoDataFromResolver && this.firstNavigation) {
-        this.startFailed(event.url, navigator.onLine === false ? 'error.offline' : 'error.unknown');
+        this.startFailed(event.url, null);
       }
     }
   }
@@ -133,9 +134,9 @@ export class AppComponent implements OnInit {
    * The first navigation of a start showed nothing (its address matched no route, or a loader
    * failed): rather than a blank page, the start path opens, with the toast saying why.
    */
-  private startFailed(url: string, toastKey: string): void {
+  private startFailed(url: string, toastKey: string | null): void {
     this.firstNavigation = false;
-    this._utilService.showTextToast(toastKey, 'danger');
+    if (toastKey) this._utilService.showTextToast(toastKey, 'danger');
     if (this._router.parseUrl(url).toString() === START_PATH) return;
     // The router still stands on the empty start address, so it must not take this as a no-op.
     this._router

@@ -144,7 +144,7 @@ describe('AuthService', () => {
       expect(store.read('language')).toBe('en');
       expect(store.read('privacyRulesLink')).toBe('https://example.com/p');
       expect(values).toEqual([true, false]);
-      expect(navigate).toHaveBeenCalledWith('/login');
+      expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
       expect(delivered).toBe(true);
     });
 
@@ -162,7 +162,7 @@ describe('AuthService', () => {
       let delivered: boolean | undefined;
       auth.signOut().subscribe((v) => (delivered = v));
       expect(signedInValues(auth)).toEqual([false]);
-      expect(navigate).toHaveBeenCalledWith('/login');
+      expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
       expect(delivered).toBe(true);
     });
 

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree } from '@angular/router';
 import type { Mock } from 'vitest';
 import { AlertController } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, tap, throwError } from 'rxjs';
 
 import { MemoryLocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
@@ -56,10 +56,17 @@ class FakeDeviceService {
   readonly device$ = this.deviceHolder.asObservable();
   updateReply: Observable<Device> = of(unit());
   readonly setDevice = vi.fn((device: Device) => this.deviceHolder.next(device));
+  /** As DeviceService does: the current unit becomes the server's record, here the held one changed. */
   readonly updateDevice = vi.fn((id: string, changes: Partial<Device>) => {
     events.push(`PATCH ${id} ${JSON.stringify(changes)}`);
-    return this.updateReply;
+    return this.updateReply.pipe(tap(() => this.publish(id, changes)));
   });
+  readonly showDisarmed = vi.fn((id: string) => this.publish(id, { armLock: false }));
+
+  private publish(id: string, changes: Partial<Device>): void {
+    const held = this.deviceHolder.getValue();
+    if (held?._id === id) this.deviceHolder.next({ ...held, ...changes });
+  }
 }
 
 /** Each request stays pending until the test answers it. */
@@ -669,7 +676,8 @@ describe('DeviceRemotePage', () => {
       page[handler]();
       expect(events).toEqual([`SMS ${text} 09120000001`]);
       expect(page.device?.armLock).toBe(false);
-      expect(store.read('device')).toBe(stored);
+      expect(deviceService.showDisarmed).toHaveBeenCalledWith('d1');
+      expect(JSON.parse(store.read('device') ?? 'null')).toEqual({ ...JSON.parse(stored ?? 'null'), armLock: false });
     });
 
     it('SMS location is refused for a shared unit', () => {
