@@ -8,6 +8,7 @@ import { StoredUnit } from '../pages/device/stored-unit';
 import { LocalStore } from '../platform/local-store';
 import { APIService } from '../shared/api.service';
 import { ApiError, ApiResponse, User } from '../shared/models';
+import { openAlone } from '../shared/open-alone';
 import { UserService } from '../shared/user.service';
 import { SessionEnd } from './session-end';
 
@@ -84,7 +85,7 @@ export class AuthService {
     this._storedUnit.forget();
     this.endSession();
     this._signedIn.next(false);
-    this.openAlone('/login');
+    openAlone(this._router, this._navController, '/login');
     return of(true);
   }
 
@@ -97,19 +98,11 @@ export class AuthService {
     this.endSession();
     const signedIn = this.accessToken !== '';
     this._signedIn.next(signedIn);
-    this.openAlone(signedIn ? '/' : '/login');
+    openAlone(this._router, this._navController, signedIn ? '/' : '/login');
   }
 
   private endSession(): void {
     this._authenticated = false;
     this._sessionEnd.announce();
-  }
-
-  /** Opens the address as the stack's only screen, in place of the current history entry. */
-  private openAlone(url: string): void {
-    this._navController.setDirection('root', false);
-    this._router
-      .navigateByUrl(url, { replaceUrl: true })
-      .catch((err: unknown) => console.log(`navigation to ${url} failed`, err));
   }
 }
