@@ -11,7 +11,7 @@ import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
 import { Device, DeviceAlarm, HelperUser } from './device.model';
 import { isRecord, recordsOf } from '../../shared/list-reply';
-import { idSegment, invalidId } from './record-path';
+import { idSegment, invalidId, isPlainSegment } from '../../shared/record-path';
 
 const SHARED_DEVICES_URL = 'device-helper-users/mine';
 const LIMITED_USER_URL = 'users/limited/';
@@ -208,9 +208,4 @@ export class DeviceService {
   private loadList<T>(url: string, holder: BehaviorSubject<T[] | null>): Observable<ApiResponse<T[]>> {
     return this._crud.getItems<T>(this.firstPage(), null, url, holder);
   }
-}
-
-/** The list cache appends ids as they are and matches them as they are, so only ids that need no encoding go there. */
-function isPlainSegment(id: unknown): id is string {
-  return idSegment(id) === id;
 }

@@ -8,7 +8,7 @@ import { SessionHolder } from '../../shared/session-holder';
 import { CrudService } from '../../shared/crud.service';
 import { isRecord } from '../../shared/list-reply';
 import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
-import { idSegment, invalidId } from '../device/record-path';
+import { invalidId, isPlainSegment } from '../../shared/record-path';
 import { NewMessage, NewTicket, Ticket } from './tickets.model';
 
 /**
@@ -53,8 +53,7 @@ export class TicketsService {
 
   /** A message or the closing; the server answers the whole ticket, which takes the old one's place. */
   updateTicket(id: string, body: NewMessage | { status: 'close' }): Observable<Ticket> {
-    // The list cache puts the id into the path as it is: only ids that need no encoding go there.
-    if (idSegment(id) !== id) return invalidId(id);
+    if (!isPlainSegment(id)) return invalidId(id);
     return this._crud.updateItem<Ticket>(id, body, this.ticketUserUrl, this._tickets.holder, keepUnlessRecord).pipe(
       map((ticket) => {
         // The screens show the answer as the ticket: a success without one counts as a failure.

@@ -6,13 +6,13 @@ import { firstValueFrom } from 'rxjs';
 import { ApiError } from '../../../shared/models';
 import { PictureUpload } from '../../../shared/picture-upload';
 import { UploadClient, UploadClientFactory } from '../../../shared/upload-client';
+import { unitPictureUrl } from '../../../shared/unit-picture';
 import { UtilService } from '../../../shared/util.service';
 import { Device } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceSmsCommand, DeviceSmsProtocol, commandMobile, ownerCommand, userCommand } from '../sms/device-sms-protocol';
 import { PromptKind, SettingDialogs } from './setting-dialogs';
 
-const DEFAULT_PICTURE = 'assets/images/default.png';
 
 /** The toggles that ask first, and the commands (on, off) that mirror them to the unit. */
 const CONFIRMED_TOGGLES = {
@@ -59,7 +59,7 @@ export class DeviceSettingPage implements OnInit {
   private readonly pending = new Set<SettingControl>();
 
   get pictureUrl(): string {
-    return this._utilService.mediaUrl(this.device?.media) || DEFAULT_PICTURE;
+    return unitPictureUrl(this._utilService, this.device?.media);
   }
 
   get helperNumbersText(): string {
