@@ -802,6 +802,29 @@ describe('DeviceRemotePage', () => {
       expect(toast).toHaveBeenCalledWith('error.deviceExpiredSoon', 'danger');
     });
 
+    it.each<[string, Partial<Device>]>([
+      ['its arm mark', { armLock: true }],
+      ['its name', { name: 'Pride 2' }],
+    ])('the followed unit published anew with another %s is shown, without a second poll or toast', (_case, changes) => {
+      const soon = unit({ validityDate: new Date(NOW + DAY).toISOString() });
+      enterWith(soon);
+      const changed = { ...soon, ...changes };
+      deviceService.deviceHolder.next(changed);
+      expect(page.device).toBe(changed);
+      expect(JSON.parse(store.read('device') ?? 'null')).toEqual(changed);
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+      expect(toast.mock.calls).toEqual([['error.deviceExpiredSoon', 'danger']]);
+    });
+
+    it('the same unit on the next entry is polled and checked again', () => {
+      const soon = unit({ validityDate: new Date(NOW + DAY).toISOString() });
+      enterWith(soon);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      expect(logService.getLatest).toHaveBeenCalledTimes(2);
+      expect(toast).toHaveBeenCalledTimes(2);
+    });
+
     it('the new-device entry opens registration', () => {
       enterWith(unit());
       page.onSelectDevice('new');
