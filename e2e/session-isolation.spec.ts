@@ -10,15 +10,18 @@ const OWNER_TICKET = 'پیامک هشدار نمی‌رسد';
 const OWNER_MESSAGE = 'اعتبار سیم‌کارت دستگاه';
 const OWNER_UNITS = ['پژو ۲۰۶', 'Pride 131'];
 
-async function openMenuEntry(page: Page, path: string): Promise<void> {
+async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+async function openMenuEntry(page: Page, path: string): Promise<void> {
+  await openMenu(page);
   await page.locator(`ion-menu ion-item[href="${path}"]`).click();
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await openMenu(page);
   await page.locator('ion-menu ion-item.menu-logout').click();
   await expect(page).toHaveURL(LOGIN_URL);
 }
