@@ -252,16 +252,28 @@ describe('AppComponent', () => {
     const failingLoader: ResolveFn<unknown> = () => EMPTY;
     let slowLoad: Subject<string>;
     let toasts: ReturnType<typeof vi.spyOn>;
+    let codeFails: boolean;
+    let codeLoads: number;
 
     /** The root component over real routes: the start path, a failing loader and a slow one. */
     function start(): { fixture: ComponentFixture<AppComponent>; router: Router; opened: string[] } {
       configure();
       slowLoad = new Subject<string>();
+      codeFails = false;
+      codeLoads = 0;
       const routes: Routes = [
         { path: '', children: [] },
         { path: 'alarms/:id', resolve: { alarms: failingLoader }, children: [] },
         { path: 'slow', resolve: { list: () => slowLoad }, children: [] },
         { path: 'quick', resolve: { list: () => of('ok') }, children: [] },
+        {
+          path: 'remote',
+          loadChildren: () => {
+            codeLoads++;
+            if (codeFails) return Promise.reject(new TypeError('Failed to fetch dynamically imported module: /chunk-remote.js'));
+            return Promise.resolve([{ path: '', children: [] }]);
+          },
+        },
       ];
       const router = TestBed.inject(Router);
       router.resetConfig(routes);
@@ -278,13 +290,13 @@ describe('AppComponent', () => {
 
     const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-    it('a first navigation cancelled by its loader opens the start path and says so', async () => {
+    it('a first navigation cancelled by its loader opens the start path; the loader has told why, once', async () => {
       const { router, opened } = start();
       await router.navigateByUrl('/alarms/d1');
       await settle();
       expect(opened).toEqual(['/alarms/d1', '/']);
       expect(router.url).toBe('/');
-      expect(toasts.mock.calls).toEqual([['error.unknown', 'danger']]);
+      expect(toasts.mock.calls).toEqual([]);
     });
 
     it('a first address that matches no route opens the start path with the not-found toast', async () => {
@@ -304,6 +316,39 @@ describe('AppComponent', () => {
       expect(opened).toEqual(['/quick', '/alarms/d1', '/nowhere']);
       expect(router.url).toBe('/quick');
       expect(toasts.mock.calls).toEqual([['error.404', 'danger']]);
+    });
+
+    describe('a screen whose code cannot be fetched', () => {
+      it.each([
+        ['the first navigation', false],
+        ['a later navigation', true],
+      ])('on %s says the app is offline and opens the screen once the network is back', async (_case, later) => {
+        const { router, opened } = start();
+        if (later) await router.navigateByUrl('/quick');
+        codeFails = true;
+        await router.navigateByUrl('/remote').catch(() => undefined);
+        await settle();
+        expect(toasts.mock.calls).toEqual([['error.offline', 'danger']]);
+        expect(router.url).not.toBe('/remote');
+        codeFails = false;
+        window.dispatchEvent(new Event('online'));
+        await settle();
+        await settle();
+        expect(router.url).toBe('/remote');
+        expect(codeLoads).toBe(2);
+        expect(opened.filter((url) => url === '/remote')).toHaveLength(2);
+      });
+
+      it('is not opened again by the network coming back once another screen was opened', async () => {
+        const { router } = start();
+        codeFails = true;
+        await router.navigateByUrl('/remote').catch(() => undefined);
+        await router.navigateByUrl('/quick');
+        window.dispatchEvent(new Event('online'));
+        await settle();
+        expect(router.url).toBe('/quick');
+        expect(codeLoads).toBe(1);
+      });
     });
 
     it('shows the progress bar while a loader runs', async () => {

@@ -5,9 +5,10 @@ import { Platform } from '@ionic/angular/platform';
 import {
   Event as RouterEvent, NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, NavigationStart, Router,
 } from '@angular/router';
-import { Subscription, filter, take } from 'rxjs';
+import { Subscription, filter, fromEvent, take } from 'rxjs';
 
 import { AuthService } from './auth/auth.service';
+import { isCodeLoadFailure } from './code-load';
 import { FirstScreen } from './first-screen';
 import { AppControl } from './platform/app-control';
 import { registerIcons } from './shared/icons';
@@ -71,6 +72,8 @@ export class AppComponent implements OnInit {
   readonly navigating = signal(false);
   /** No navigation of this start has shown a screen yet. */
   private firstNavigation = true;
+  /** The address whose screen's code could not be fetched; opened again once the network is back. */
+  private unloadedUrl: string | null = null;
 
   constructor() {
     registerIcons();
@@ -92,6 +95,9 @@ export class AppComponent implements OnInit {
     this._router.events
       .pipe(takeUntilDestroyed(this._destroyRef))
       .subscribe((event) => this.onRouterEvent(event));
+    fromEvent(window, 'online')
+      .pipe(takeUntilDestroyed(this._destroyRef))
+      .subscribe(() => this.retryUnloaded());
     // The outlet tells when a screen's page transition has ended, that is when it is really shown.
     this.routerOutlet?.stackDidChange
       .pipe(take(1), takeUntilDestroyed(this._destroyRef))
@@ -108,21 +114,32 @@ export class AppComponent implements OnInit {
     } else if (event instanceof NavigationEnd) {
       this.navigating.set(false);
       this.firstNavigation = false;
+      this.unloadedUrl = null;
     } else if (event instanceof NavigationError) {
       this.navigating.set(false);
       this.tellNavigationFailed(event);
     } else if (event instanceof NavigationCancel) {
       this.navigating.set(false);
       // A redirect or a newer navigation (the sign-in screen after a 401) takes over: nothing failed.
+      // The resolver that gave no data has told the user why.
       if (event.code === NavigationCancellationCode.NoDataFromResolver && this.firstNavigation) {
-        this.startFailed(event.url, navigator.onLine === false ? 'error.offline' : 'error.unknown');
+        this.startFailed(event.url, null);
       }
     }
   }
 
-  /** An address that names no screen says so; any other failed navigation is an unknown error. */
+  /**
+   * An address that names no screen says so; a screen whose code could not be fetched says the app
+   * is offline and opens once the network is back (a tap may open it sooner); any other failed
+   * navigation is an unknown error.
+   */
   private tellNavigationFailed(event: NavigationError): void {
     console.log('navigation to', event.url, 'failed', event.error);
+    if (isCodeLoadFailure(event.error)) {
+      this.unloadedUrl = event.url;
+      this._utilService.showTextToast('error.offline', 'danger');
+      return;
+    }
     const noScreen = String((event.error as Error | null)?.message ?? '').includes(NO_MATCH);
     const key = noScreen ? 'error.404' : 'error.unknown';
     if (this.firstNavigation) this.startFailed(event.url, key);
@@ -133,14 +150,21 @@ export class AppComponent implements OnInit {
    * The first navigation of a start showed nothing (its address matched no route, or a loader
    * failed): rather than a blank page, the start path opens, with the toast saying why.
    */
-  private startFailed(url: string, toastKey: string): void {
+  private startFailed(url: string, toastKey: string | null): void {
     this.firstNavigation = false;
-    this._utilService.showTextToast(toastKey, 'danger');
+    if (toastKey) this._utilService.showTextToast(toastKey, 'danger');
     if (this._router.parseUrl(url).toString() === START_PATH) return;
     // The router still stands on the empty start address, so it must not take this as a no-op.
     this._router
       .navigateByUrl(START_PATH, { onSameUrlNavigation: 'reload' })
       .catch((err: unknown) => console.log('navigation to the start failed', err));
+  }
+
+  private retryUnloaded(): void {
+    const url = this.unloadedUrl;
+    if (url === null) return;
+    this.unloadedUrl = null;
+    this._router.navigateByUrl(url).catch((err: unknown) => console.log('navigation to', url, 'failed again', err));
   }
 
   /** Signed out: the menu head shows nobody. */

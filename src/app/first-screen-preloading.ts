@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, filter, mergeMap, take } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, mergeMap, take } from 'rxjs';
 
 import { FirstScreen } from './first-screen';
 
 /**
  * Preloads every feature module in the background, but only once the first screen is shown and the
  * browser is idle, so that the first screen never shares the network and the main thread with the preloads.
+ * A preload that fails (the network dropped) is left for the navigation that needs it, which loads anew.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenPreloading implements PreloadingStrategy {
@@ -18,6 +19,10 @@ export class FirstScreenPreloading implements PreloadingStrategy {
       filter(Boolean),
       take(1),
       mergeMap(() => load()),
+      catchError((err: unknown) => {
+        console.log('preloading a feature failed', err);
+        return EMPTY;
+      }),
     );
   }
 }

@@ -132,7 +132,7 @@ describe('AuthInterceptor', () => {
       expect(outcome.error?.status).toBe(401);
       expect(outcome.error?.error).toEqual({ data: 'Unauthorized' });
       expect([store.read('accessToken'), store.read('refreshToken'), store.read('device')]).toEqual([null, null, null]);
-      expect(navigate).toHaveBeenCalledWith('/login');
+      expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
     });
 
     it('reaches a caller of the HTTP client unchanged', () => {

@@ -6,6 +6,7 @@ import { ApiError, ApiResponse, User } from '../shared/models';
 import { UserService } from '../shared/user.service';
 import { commonTestProviders, spyOnNavigation } from '../testing/test-bed-helpers';
 import { AuthService, Credentials } from './auth.service';
+import { SessionEnd } from './session-end';
 
 const LOGIN = '/api/v1/auth/login';
 const credentials: Credentials = { nationalCode: '0012345678', password: 'secret' };
@@ -144,7 +145,7 @@ describe('AuthService', () => {
       expect(store.read('language')).toBe('en');
       expect(store.read('privacyRulesLink')).toBe('https://example.com/p');
       expect(values).toEqual([true, false]);
-      expect(navigate).toHaveBeenCalledWith('/login');
+      expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
       expect(delivered).toBe(true);
     });
 
@@ -162,7 +163,7 @@ describe('AuthService', () => {
       let delivered: boolean | undefined;
       auth.signOut().subscribe((v) => (delivered = v));
       expect(signedInValues(auth)).toEqual([false]);
-      expect(navigate).toHaveBeenCalledWith('/login');
+      expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
       expect(delivered).toBe(true);
     });
 
@@ -187,6 +188,46 @@ describe('AuthService', () => {
       auth.signOut().subscribe();
       await new Promise((resolve) => setTimeout(resolve));
       expect(log).toHaveBeenCalled();
+    });
+  });
+
+  describe('another tab of the same browser', () => {
+    it.each<[string, string | null, boolean, string]>([
+      ['signs out: this tab signs out too, erasing nothing more', null, false, '/login'],
+      ['signs in anew: this tab forgets its records and opens the start', 'access-2', true, '/'],
+    ])('%s', (_case, token, signedIn, opened) => {
+      const auth = start();
+      signIn(auth);
+      store.write('device', '{"_id":"d1"}');
+      const values = signedInValues(auth);
+      const ended = vi.fn();
+      TestBed.inject(SessionEnd).ended$.subscribe(ended);
+      const erase = vi.spyOn(store, 'erase');
+      store.changeElsewhere('accessToken', token);
+      expect(values).toEqual([true, signedIn]);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(erase).not.toHaveBeenCalled();
+      expect(navigate).toHaveBeenCalledWith(opened, { replaceUrl: true });
+      expect(auth.accessToken).toBe(token ?? '');
+      // The run flag is clear: signing in here again is allowed.
+      expect(signIn(auth, { ...loginReply, accessToken: 'access-3' }).reply?.accessToken).toBe('access-3');
+    });
+
+    it('leaves a signed-out tab as it is', () => {
+      const auth = start();
+      const values = signedInValues(auth);
+      store.changeElsewhere('accessToken', 'access-2');
+      expect(values).toEqual([false]);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('takes no notice of the other keys', () => {
+      const auth = start({ accessToken: 't' });
+      const values = signedInValues(auth);
+      store.changeElsewhere('language', 'en');
+      store.changeElsewhere('device', null);
+      expect(values).toEqual([true]);
+      expect(navigate).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,11 +1,16 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, defer, of, tap, throwError } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, Observable, defer, filter, of, tap, throwError } from 'rxjs';
 
+import { StoredUnit } from '../pages/device/stored-unit';
 import { LocalStore } from '../platform/local-store';
 import { APIService } from '../shared/api.service';
 import { ApiError, ApiResponse, User } from '../shared/models';
+import { openAlone } from '../shared/open-alone';
 import { UserService } from '../shared/user.service';
+import { SessionEnd } from './session-end';
 
 export interface Credentials {
   nationalCode: string;
@@ -15,7 +20,9 @@ export interface Credentials {
 /**
  * The session. The app counts as signed in whenever an access token is stored, whatever its
  * age: there is no refresh; the back office's 401 (through the interceptor) or the menu's
- * sign-out ends the session.
+ * sign-out ends the session, in this tab and in every other tab of the same browser, which
+ * share the stored token. Ending a session opens its next screen as the only one in the stack,
+ * so neither Back nor a cached page shows anything of the session that ended.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -23,11 +30,20 @@ export class AuthService {
   private readonly _api = inject(APIService);
   private readonly _userService = inject(UserService);
   private readonly _router = inject(Router);
+  private readonly _navController = inject(NavController);
+  private readonly _storedUnit = inject(StoredUnit);
+  private readonly _sessionEnd = inject(SessionEnd);
 
   /** Set by a sign-in during this run; only decides whether another sign-in is refused. */
   private _authenticated = false;
   private readonly _signedIn = new BehaviorSubject<boolean>(this.accessToken !== '');
   readonly isAuthenticated$ = this._signedIn.asObservable();
+
+  constructor() {
+    this._localStore.changedElsewhere$
+      .pipe(filter((key) => key === 'accessToken'), takeUntilDestroyed())
+      .subscribe(() => this.followOtherTab());
+  }
 
   get accessToken(): string {
     return this._localStore.read('accessToken') ?? '';
@@ -66,11 +82,27 @@ export class AuthService {
   signOut(): Observable<boolean> {
     this._localStore.erase('accessToken');
     this._localStore.erase('refreshToken');
-    this._localStore.erase('device');
-    this._authenticated = false;
-    this._userService.clear();
+    this._storedUnit.forget();
+    this.endSession();
     this._signedIn.next(false);
-    this._router.navigateByUrl('/login').catch((err: unknown) => console.log('navigation to /login failed', err));
+    openAlone(this._router, this._navController, '/login');
     return of(true);
+  }
+
+  /**
+   * Another tab signed out or in: the stored token this tab reads is already the new one, so the
+   * records held here belong to a session that is over. Nothing is erased, lest a newer sign-in go too.
+   */
+  private followOtherTab(): void {
+    if (!this._signedIn.getValue()) return;
+    this.endSession();
+    const signedIn = this.accessToken !== '';
+    this._signedIn.next(signedIn);
+    openAlone(this._router, this._navController, signedIn ? '/' : '/login');
+  }
+
+  private endSession(): void {
+    this._authenticated = false;
+    this._sessionEnd.announce();
   }
 }

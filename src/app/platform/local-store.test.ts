@@ -1,4 +1,7 @@
-import { KeyValueBackend, PersistedLocalStore } from './local-store';
+import { Subject } from 'rxjs';
+
+import { otherTabChanges } from './capacitor-backends';
+import { KeyValueBackend, LOCAL_STORE_KEYS, LocalStoreKey, OutsideChange, PersistedLocalStore } from './local-store';
 
 /** A backend whose writes finish only when the test lets them. */
 class HeldBackend implements KeyValueBackend {
@@ -85,5 +88,56 @@ describe('PersistedLocalStore', () => {
     await expect(store.settled()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('LocalStore: could not write device', expect.any(Error));
     expect(store.read('device')).toBe('{}');
+  });
+});
+
+describe('PersistedLocalStore: changes made by another tab', () => {
+  let outside: Subject<OutsideChange>;
+  let store: PersistedLocalStore;
+  let told: LocalStoreKey[];
+
+  beforeEach(async () => {
+    const plain = new HeldBackend();
+    plain.stored.set('accessToken', 'a1').set('language', 'fa');
+    outside = new Subject<OutsideChange>();
+    store = new PersistedLocalStore(plain, plain, outside);
+    await store.load();
+    told = [];
+    store.changedElsewhere$.subscribe((key) => told.push(key));
+  });
+
+  it.each<[string, OutsideChange, LocalStoreKey, string | null, LocalStoreKey[]]>([
+    ['an erased token', { key: 'accessToken', value: null }, 'accessToken', null, ['accessToken']],
+    ['a new token', { key: 'accessToken', value: 'a2' }, 'accessToken', 'a2', ['accessToken']],
+    ['a new language', { key: 'language', value: 'en' }, 'language', 'en', ['language']],
+    ['the same text again', { key: 'accessToken', value: 'a1' }, 'accessToken', 'a1', []],
+    ['a key the app does not keep', { key: 'somethingElse', value: 'x' }, 'accessToken', 'a1', []],
+  ])('%s updates the copy before it is told', (_case, change, key, expected, keys) => {
+    const readWhenTold: (string | null)[] = [];
+    store.changedElsewhere$.subscribe((changed) => readWhenTold.push(store.read(changed)));
+    outside.next(change);
+    expect(store.read(key)).toBe(expected);
+    expect(told).toEqual(keys);
+    expect(readWhenTold).toEqual(keys.map(() => expected));
+  });
+});
+
+describe('otherTabChanges', () => {
+  function storageEvent(key: string | null, newValue: string | null, area: Storage = window.localStorage): StorageEvent {
+    return new StorageEvent('storage', { key, newValue, storageArea: area });
+  }
+
+  it.each<[string, StorageEvent, OutsideChange[]]>([
+    ['an erased token', storageEvent('CapacitorStorage.accessToken', null), [{ key: 'accessToken', value: null }]],
+    ['a written unit', storageEvent('CapacitorStorage.device', '{"_id":"d1"}'), [{ key: 'device', value: '{"_id":"d1"}' }]],
+    ['a key of another library', storageEvent('other.accessToken', null), []],
+    ['the session storage', storageEvent('CapacitorStorage.accessToken', null, window.sessionStorage), []],
+    ['a cleared storage', storageEvent(null, null), LOCAL_STORE_KEYS.map((key) => ({ key, value: null }))],
+  ])('%s', (_case, event, expected) => {
+    const changes: OutsideChange[] = [];
+    const subscription = otherTabChanges().subscribe((change) => changes.push(change));
+    window.dispatchEvent(event);
+    subscription.unsubscribe();
+    expect(changes).toEqual(expected);
   });
 });

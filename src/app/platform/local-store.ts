@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { NEVER, Observable, Subject } from 'rxjs';
 
 /** The keys the app keeps on the phone. */
 export type LocalStoreKey = 'accessToken' | 'refreshToken' | 'device' | 'language' | 'privacyRulesLink';
@@ -11,12 +12,25 @@ export const LOCAL_STORE_KEYS: readonly LocalStoreKey[] = [
   'privacyRulesLink',
 ];
 
+/** A key written (or erased, `value` null) outside this copy of the app: by another browser tab. */
+export interface OutsideChange {
+  key: string;
+  value: string | null;
+}
+
+function isStoreKey(key: string): key is LocalStoreKey {
+  return (LOCAL_STORE_KEYS as readonly string[]).includes(key);
+}
+
 /**
  * The app's private store of texts. Reads are synchronous from a copy loaded once at start
  * (`load`), because the request interceptor reads the token on every request; writes update
- * that copy at once and reach the phone's storage in the background.
+ * that copy at once and reach the phone's storage in the background. A change made by another
+ * tab of the web app updates the copy too and is told on `changedElsewhere$`.
  */
 export abstract class LocalStore {
+  /** Keys another tab has written or erased, once the copy holds their new text. */
+  readonly changedElsewhere$: Observable<LocalStoreKey> = NEVER;
   abstract load(): Promise<void>;
   abstract read(key: LocalStoreKey): string | null;
   abstract write(key: LocalStoreKey, value: string): void;
@@ -37,12 +51,22 @@ export class PersistedLocalStore extends LocalStore {
   private readonly values = new Map<LocalStoreKey, string>();
   private loading: Promise<void> | null = null;
   private readonly pending = new Set<Promise<void>>();
+  private readonly _changed = new Subject<LocalStoreKey>();
+  override readonly changedElsewhere$: Observable<LocalStoreKey> = this._changed.asObservable();
 
   constructor(
     private readonly plain: KeyValueBackend,
     private readonly secrets: KeyValueBackend,
+    outside: Observable<OutsideChange> = NEVER,
   ) {
     super();
+    // The store lives as long as the app: this subscription ends with it.
+    outside.subscribe(({ key, value }) => {
+      if (!isStoreKey(key) || this.values.get(key) === (value ?? undefined)) return;
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+      this._changed.next(key);
+    });
   }
 
   load(): Promise<void> {
@@ -92,6 +116,15 @@ export class PersistedLocalStore extends LocalStore {
 @Injectable()
 export class MemoryLocalStore extends LocalStore {
   readonly values = new Map<LocalStoreKey, string>();
+  private readonly _changed = new Subject<LocalStoreKey>();
+  override readonly changedElsewhere$: Observable<LocalStoreKey> = this._changed.asObservable();
+
+  /** What another tab's write (or erase, with null) does to this one. */
+  changeElsewhere(key: LocalStoreKey, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    this._changed.next(key);
+  }
   load(): Promise<void> {
     return Promise.resolve();
   }

@@ -1,5 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, filter, map } from 'rxjs';
+
+import { SessionEnd } from '../auth/session-end';
 
 import { APIService } from './api.service';
 import { User } from './models';
@@ -12,6 +15,10 @@ import { User } from './models';
 export class UserService {
   private readonly _api = inject(APIService);
   private readonly _user = new BehaviorSubject<User | null>(null);
+
+  constructor() {
+    inject(SessionEnd).ended$.pipe(takeUntilDestroyed()).subscribe(() => this.clear());
+  }
 
   get user$(): Observable<User> {
     if (this._user.getValue()) {

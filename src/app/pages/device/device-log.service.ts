@@ -5,7 +5,7 @@ import { APIService } from '../../shared/api.service';
 import { ApiResponse, QueryParam } from '../../shared/models';
 import { DeviceLog, deviceLogsUrl, historyPageQuery, latestReportsQuery, liveTrackingQuery } from './device-log';
 import { recordsOf } from '../../shared/list-reply';
-import { idSegment, invalidId } from './record-path';
+import { idSegment, invalidId } from '../../shared/record-path';
 
 /** Reads a unit's position reports; a reply without a list of reports counts as a failed request. */
 @Injectable({ providedIn: 'root' })

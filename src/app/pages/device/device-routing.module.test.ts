@@ -75,11 +75,13 @@ function grant(_id: string): HelperUser {
 class FakeApi {
   owned: unknown = [unit('d1'), unit('d2', { isDefault: true })];
   failing = new Set<string>();
+  /** The status of every failing answer; 0 is no answer at all. */
+  failingStatus = 500;
   readonly asked: string[] = [];
 
   get(url: string): Observable<ApiResponse<unknown>> {
     this.asked.push(url);
-    if (this.failing.has(url)) return throwError(() => ({ status: 500, error: null }));
+    if (this.failing.has(url)) return throwError(() => ({ status: this.failingStatus, error: null }));
     if (url === 'devices/owner/') return of({ data: this.owned });
     if (url === 'device-helper-users/mine') return of({ data: [] });
     if (url.startsWith('device-helper-users/')) return of({ data: [grant('g1'), grant('g2')] });
@@ -264,16 +266,19 @@ describe('device feature routes', () => {
   });
 
   describe('failed loads of a unit’s own lists', () => {
-    it.each<[string, string, string]>([
-      ['helper users', 'device-helper-users/d1', '/devices/helper-users/d1/list'],
-      ['alarms', 'device-alarms/owner/d1', '/devices/alarms/d1'],
-    ])('a failed load of the %s keeps the previous screen, without a message', async (_what, failing, address) => {
+    it.each<[string, string, string, number, string]>([
+      ['helper users', 'device-helper-users/d1', '/devices/helper-users/d1/list', 0, 'error.offline'],
+      ['helper users', 'device-helper-users/d1', '/devices/helper-users/d1/list', 500, 'error.unknown'],
+      ['alarms', 'device-alarms/owner/d1', '/devices/alarms/d1', 0, 'error.offline'],
+      ['alarms', 'device-alarms/owner/d1', '/devices/alarms/d1', 500, 'error.unknown'],
+    ])('a failed load of the %s keeps the previous screen and says why (status %#)', async (_what, failing, address, status, key) => {
       await go('/devices/list');
       api.failing.add(failing);
+      api.failingStatus = status;
       const navigated = await TestBed.inject(Router).navigateByUrl(address);
       expect(navigated).toBe(false);
       expect(url()).toBe('/devices/list');
-      expect(toast).not.toHaveBeenCalled();
+      expect(toast.mock.calls).toEqual([[key, 'danger']]);
     });
   });
 });

@@ -159,6 +159,14 @@ describe('DeviceService', () => {
       ['the shared default when no owned unit is default', [unit('o1')], shared, null, 's1'],
       ['the first unit when none is default', [unit('o1'), unit('o2')], [unit('s1')], 'zz', 'o1'],
       ['nothing for an empty list', [], [], 'o1', null],
+      [
+        'the first unit whose isDefault is true among units marked false',
+        [unit('o1', { isDefault: false }), unit('o2', { isDefault: true }), unit('o3', { isDefault: true })],
+        [unit('s1', { isDefault: false })],
+        null,
+        'o2',
+      ],
+      ['the first unit when every unit is marked not default', [unit('o1', { isDefault: false }), unit('o2', { isDefault: false })], [], null, 'o1'],
     ])('picks %s', (_case, ownedUnits, sharedUnits, id, expected) => {
       load(ownedUnits, sharedUnits.map((device, i) => grant(`g${i}`, device)));
       const current = published(service.device$);
@@ -192,7 +200,7 @@ describe('DeviceService', () => {
   describe('updateDevice', () => {
     const PATCH_O1 = `${API}devices/owner/o1`;
 
-    it('patches only the changes and replaces the held unit with the server record, leaving device$ alone', () => {
+    it('patches only the changes and publishes the server record in the list and as the current unit', () => {
       load([unit('o1'), unit('o2')], []);
       service.getDeviceById('o1');
       const current = published(service.device$);
@@ -205,6 +213,15 @@ describe('DeviceService', () => {
       req.flush({ data: fresh });
       expect(outcome.values).toEqual([fresh]);
       expect(lists).toEqual([[fresh, unit('o2')]]);
+      expect(current).toEqual([fresh]);
+    });
+
+    it('leaves device$ alone when another unit is the current one', () => {
+      load([unit('o1'), unit('o2')], []);
+      service.getDeviceById('o2');
+      const current = published(service.device$);
+      consume(service.updateDevice('o1', { crane: true }));
+      http.expectOne(PATCH_O1).flush({ data: unit('o1', { crane: true }) });
       expect(current).toEqual([]);
     });
 
@@ -240,11 +257,13 @@ describe('DeviceService', () => {
       ]);
     });
 
-    it('keeps the held unit when the reply carries no unit record', () => {
+    it('a success without a unit record keeps the held unit with the changes it accepted', () => {
       load([unit('o1'), unit('o2')], []);
+      service.getDeviceById('o1');
       consume(service.updateDevice('o1', { crane: true }));
       http.expectOne(PATCH_O1).flush({ data: null });
-      expect(consume(service.devices$).values[0]).toEqual([unit('o1'), unit('o2')]);
+      expect(consume(service.devices$).values[0]).toEqual([{ ...unit('o1'), crane: true }, unit('o2')]);
+      expect(consume(service.device$).values[0]).toEqual({ ...unit('o1'), crane: true });
     });
 
     it('leaves the list as it was and passes the failure on', () => {

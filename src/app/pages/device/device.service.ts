@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, catchError, map, of, switchMap, tap } from 'rxjs';
 
+import { SessionEnd } from '../../auth/session-end';
+import { SessionHolder } from '../../shared/session-holder';
 import { APIService } from '../../shared/api.service';
 import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
 import { CrudService } from '../../shared/crud.service';
@@ -8,7 +11,7 @@ import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
 import { UtilService } from '../../shared/util.service';
 import { Device, DeviceAlarm, HelperUser } from './device.model';
 import { isRecord, recordsOf } from '../../shared/list-reply';
-import { idSegment, invalidId } from './record-path';
+import { idSegment, invalidId, isPlainSegment } from '../../shared/record-path';
 
 const SHARED_DEVICES_URL = 'device-helper-users/mine';
 const LIMITED_USER_URL = 'users/limited/';
@@ -31,11 +34,13 @@ function sharedUnits(grants: HelperUser[]): Device[] {
 
 /**
  * The server's record of a shared unit has no `helperUser`: the held one keeps marking it shared.
- * A reply without a unit record leaves the held unit in place rather than a hole in the list.
+ * A success without a unit record still took the changes: the held unit takes them rather than
+ * leaving a hole in the list.
  */
-function keepGrant(old: Device, fresh: Device): Device {
-  if (!isRecord(fresh)) return old;
-  return old.helperUser ? { ...fresh, helperUser: old.helperUser } : fresh;
+function updatedUnit(old: Device, fresh: unknown, changes: Partial<Device>): Device {
+  if (!isRecord(fresh)) return { ...old, ...changes };
+  const unit = fresh as unknown as Device;
+  return old.helperUser ? { ...unit, helperUser: old.helperUser } : unit;
 }
 
 /**
@@ -58,17 +63,22 @@ export class DeviceService {
   readonly deviceAlarmsUrl = 'device-alarms/owner/';
   readonly helperUserUrl = 'device-helper-users/';
 
-  private readonly _devices = new BehaviorSubject<Device[] | null>(null);
-  private readonly _device = new BehaviorSubject<Device | null>(null);
-  private readonly _deviceAlarms = new BehaviorSubject<DeviceAlarm[] | null>(null);
-  private readonly _helperUsers = new BehaviorSubject<HelperUser[] | null>(null);
-  private readonly _helperUser = new BehaviorSubject<HelperUser | null>(null);
+  private readonly _devices = new SessionHolder<Device[]>();
+  private readonly _device = new SessionHolder<Device>();
+  private readonly _deviceAlarms = new SessionHolder<DeviceAlarm[]>();
+  private readonly _helperUsers = new SessionHolder<HelperUser[]>();
+  private readonly _helperUser = new SessionHolder<HelperUser>();
 
-  readonly devices$: Observable<Device[] | null> = this._devices.asObservable();
-  readonly device$: Observable<Device | null> = this._device.asObservable();
-  readonly deviceAlarms$: Observable<DeviceAlarm[] | null> = this._deviceAlarms.asObservable();
-  readonly helperUsers$: Observable<HelperUser[] | null> = this._helperUsers.asObservable();
-  readonly helperUser$: Observable<HelperUser | null> = this._helperUser.asObservable();
+  readonly devices$: Observable<Device[] | null> = this._devices.value$;
+  readonly device$: Observable<Device | null> = this._device.value$;
+  readonly deviceAlarms$: Observable<DeviceAlarm[] | null> = this._deviceAlarms.value$;
+  readonly helperUsers$: Observable<HelperUser[] | null> = this._helperUsers.value$;
+  readonly helperUser$: Observable<HelperUser | null> = this._helperUser.value$;
+
+  constructor() {
+    const held = [this._devices, this._device, this._deviceAlarms, this._helperUsers, this._helperUser];
+    inject(SessionEnd).ended$.pipe(takeUntilDestroyed()).subscribe(() => held.forEach((holder) => holder.forget()));
+  }
 
   getDevices(): Observable<Device[]> {
     return this._api.get<unknown>(this.deviceUrl, this.firstPage()).pipe(
@@ -78,11 +88,11 @@ export class DeviceService {
           .get<unknown>(SHARED_DEVICES_URL, this.firstPage())
           .pipe(map((reply) => [...owned, ...sharedUnits(recordsOf<HelperUser>(reply))])),
       ),
-      tap((devices) => this._devices.next(devices)),
+      tap((devices) => this._devices.set(devices)),
       catchError((error: unknown) => {
         console.log('unit list failed to load', error);
         this._utilService.showTextToast('error.offline', 'danger');
-        this._devices.next([]);
+        this._devices.set([]);
         return of([]);
       }),
     );
@@ -90,63 +100,82 @@ export class DeviceService {
 
   /** The unit with this id, else the first default unit, else the first unit; nothing for an empty list. */
   getDeviceById(id?: string | null): Observable<Device | null> {
-    const devices = this._devices.getValue() ?? [];
+    const devices = this._devices.value ?? [];
     const pick =
       (id ? devices.find((device) => device._id === id) : undefined) ??
       devices.find((device) => device.isDefault === true) ??
       devices[0] ??
       null;
-    this._device.next(pick);
+    this._device.set(pick);
     return of(pick);
   }
 
   setDevice(device: Device): void {
-    this._device.next(device);
+    this._device.set(device);
   }
 
   getDeviceAlarms(deviceId: string): Observable<ApiResponse<DeviceAlarm[]>> {
     const segment = idSegment(deviceId);
     if (!segment) return invalidId(deviceId);
-    return this.loadList(this.deviceAlarmsUrl + segment, this._deviceAlarms);
+    return this.loadList(this.deviceAlarmsUrl + segment, this._deviceAlarms.holder);
   }
 
   getHelperUsers(deviceId: string): Observable<ApiResponse<HelperUser[]>> {
     const segment = idSegment(deviceId);
     if (!segment) return invalidId(deviceId);
-    return this.loadList(this.helperUserUrl + segment, this._helperUsers);
+    return this.loadList(this.helperUserUrl + segment, this._helperUsers.holder);
   }
 
   getHelperUserById(id?: string | null): Observable<HelperUser | null> {
-    const pick = (id && (this._helperUsers.getValue() ?? []).find((grant) => grant._id === id)) || null;
-    this._helperUser.next(pick);
+    const pick = (id && (this._helperUsers.value ?? []).find((grant) => grant._id === id)) || null;
+    this._helperUser.set(pick);
     return of(pick);
   }
 
   createDevice(body: Partial<Device>): Observable<Device> {
-    return this._crud.createItem<Device>(body, this.deviceUrl, this._devices, true);
+    return this._crud.createItem<Device>(body, this.deviceUrl, this._devices.holder, true);
   }
 
   createHelperUser(body: Partial<HelperUser>, deviceId: string): Observable<HelperUser> {
     const segment = idSegment(deviceId);
     if (!segment) return invalidId(deviceId);
-    return this._crud.createItem<HelperUser>(body, this.helperUserUrl + segment, this._helperUsers, true);
+    return this._crud.createItem<HelperUser>(body, this.helperUserUrl + segment, this._helperUsers.holder, true);
   }
 
+  /** The updated record takes the old one's place in the list and, when it is the current unit, as the current unit. */
   updateDevice(id: string, changes: Partial<Device>): Observable<Device> {
     if (!isPlainSegment(id)) return invalidId(id);
-    return this._crud.updateItem<Device>(id, changes, this.deviceUrl, this._devices, keepGrant);
+    const replace = (old: Device, fresh: Device) => updatedUnit(old, fresh, changes);
+    return this._crud.updateItem<Device>(id, changes, this.deviceUrl, this._devices.holder, replace).pipe(
+      tap((fresh) => {
+        const current = this._device.value;
+        if (current?._id === id) this._device.set(replace(current, fresh));
+      }),
+    );
+  }
+
+  /**
+   * The unit's alarm shown as disarmed after a command that disarms it without asking the server
+   * (the unit tells the server itself); the list entry and the current unit alike.
+   */
+  showDisarmed(id: string): void {
+    const disarmed = (unit: Device): Device => (unit._id === id ? { ...unit, armLock: false } : unit);
+    const devices = this._devices.value;
+    if (devices) this._devices.set(devices.map(disarmed));
+    const current = this._device.value;
+    if (current?._id === id) this._device.set(disarmed(current));
   }
 
   updateHelperUser(id: string, changes: Partial<HelperUser>, deviceId: string): Observable<HelperUser> {
     const segment = idSegment(deviceId);
     if (!segment || !isPlainSegment(id)) return invalidId(segment ? id : deviceId);
-    return this._crud.updateItem<HelperUser>(id, changes, `${this.helperUserUrl}${segment}/`, this._helperUsers);
+    return this._crud.updateItem<HelperUser>(id, changes, `${this.helperUserUrl}${segment}/`, this._helperUsers.holder);
   }
 
   deleteHelperUser(id: string, deviceId: string): Observable<unknown> {
     const segment = idSegment(deviceId);
     if (!segment || !isPlainSegment(id)) return invalidId(segment ? id : deviceId);
-    return this._crud.deleteItem<HelperUser>(id, `${this.helperUserUrl}${segment}/`, this._helperUsers);
+    return this._crud.deleteItem<HelperUser>(id, `${this.helperUserUrl}${segment}/`, this._helperUsers.holder);
   }
 
   /**
@@ -179,9 +208,4 @@ export class DeviceService {
   private loadList<T>(url: string, holder: BehaviorSubject<T[] | null>): Observable<ApiResponse<T[]>> {
     return this._crud.getItems<T>(this.firstPage(), null, url, holder);
   }
-}
-
-/** The list cache appends ids as they are and matches them as they are, so only ids that need no encoding go there. */
-function isPlainSegment(id: unknown): id is string {
-  return idSegment(id) === id;
 }

@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import en from '../../../assets/i18n/en.json';
 import fa from '../../../assets/i18n/fa.json';
@@ -167,7 +168,8 @@ describe('LoginPage', () => {
       req.flush({ data: 'Invalid', status: 401 }, { status: 401, statusText: 'Unauthorized' });
     });
 
-    it('on success empties both fields and then moves on to /signed-in-redirect', () => {
+    it('on success empties both fields and then moves on to /signed-in-redirect alone, in place of the sign-in entry', () => {
+      const direction = vi.spyOn(TestBed.inject(NavController), 'setDirection');
       const modelAtNavigation: unknown[] = [];
       navigate.mockImplementation(() => {
         modelAtNavigation.push({ ...page.model });
@@ -176,7 +178,8 @@ describe('LoginPage', () => {
       signIn('۰۰۱۲۳۴۵۶۷۸', 'secret');
       http.expectOne(LOGIN).flush({ data: { _id: 'u1', name: 'Sara', mobile: '0912' }, accessToken: 'a', refreshToken: 'r' });
       expect(page.model).toEqual({ nationalCode: null, password: null });
-      expect(navigate).toHaveBeenCalledWith('/signed-in-redirect');
+      expect(navigate).toHaveBeenCalledWith('/signed-in-redirect', { replaceUrl: true });
+      expect(direction).toHaveBeenCalledWith('root', false);
       expect(modelAtNavigation).toEqual([{ nationalCode: null, password: null }]);
       expect(toast).not.toHaveBeenCalled();
     });

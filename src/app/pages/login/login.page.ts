@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, Observable, catchError, tap } from 'rxjs';
 
 import { AuthService } from '../../auth/auth.service';
@@ -8,6 +9,7 @@ import { LocalStore } from '../../platform/local-store';
 import { SystemLinks, webAddress } from '../../platform/system-links';
 import { APIService } from '../../shared/api.service';
 import { ApiError, ServerOption } from '../../shared/models';
+import { openAlone } from '../../shared/open-alone';
 import { PendingActions } from '../../shared/pending-actions';
 import { UtilService } from '../../shared/util.service';
 
@@ -27,6 +29,7 @@ export class LoginPage implements OnInit {
   private readonly _systemLinks = inject(SystemLinks);
   private readonly _menu = inject(MenuController);
   private readonly _router = inject(Router);
+  private readonly _navController = inject(NavController);
   private readonly _changeDetector = inject(ChangeDetectorRef);
 
   model: { nationalCode: string | null; password: string | null } = { nationalCode: null, password: null };
@@ -97,7 +100,8 @@ export class LoginPage implements OnInit {
     return this._authService.signIn({ nationalCode: this._utilService.num2en(nationalCode), password }).pipe(
       tap(() => {
         this.model = { nationalCode: null, password: null };
-        this._router.navigateByUrl('/signed-in-redirect').catch((err: unknown) => console.log(err));
+        // Back from the first screen never returns to the form.
+        openAlone(this._router, this._navController, '/signed-in-redirect');
       }),
       catchError((error: ApiError) => {
         this._utilService.showTextToast(error?.error?.data === USER_DISABLED ? 'error.userDisabled' : 'error.invalidCredentials', 'danger');

@@ -132,7 +132,7 @@ describe('SettingsPage', () => {
       expect(toast).toHaveBeenCalledWith(fa.error[key as keyof typeof fa.error], 'danger');
       expect(page.model).toEqual(typed);
       expect(store.read('accessToken')).toBe(signsOut ? null : TOKEN);
-      if (signsOut) expect(navigate).toHaveBeenCalledWith('/login');
+      if (signsOut) expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
       else expect(navigate).not.toHaveBeenCalled();
     });
   });

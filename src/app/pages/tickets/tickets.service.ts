@@ -1,11 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable, map } from 'rxjs';
 
 import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
+import { SessionEnd } from '../../auth/session-end';
+import { SessionHolder } from '../../shared/session-holder';
 import { CrudService } from '../../shared/crud.service';
 import { isRecord } from '../../shared/list-reply';
 import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
-import { idSegment, invalidId } from '../device/record-path';
+import { invalidId, isPlainSegment } from '../../shared/record-path';
 import { NewMessage, NewTicket, Ticket } from './tickets.model';
 
 /**
@@ -24,28 +27,34 @@ export class TicketsService {
     return LIST_LIMIT;
   }
 
-  private readonly _tickets = new BehaviorSubject<Ticket[] | null>(null);
-  private readonly _ticket = new BehaviorSubject<Ticket | null>(null);
-  readonly tickets$: Observable<Ticket[] | null> = this._tickets.asObservable();
-  readonly ticket$: Observable<Ticket | null> = this._ticket.asObservable();
+  private readonly _tickets = new SessionHolder<Ticket[]>();
+  private readonly _ticket = new SessionHolder<Ticket>();
+  readonly tickets$: Observable<Ticket[] | null> = this._tickets.value$;
+  readonly ticket$: Observable<Ticket | null> = this._ticket.value$;
+
+  constructor() {
+    inject(SessionEnd).ended$.pipe(takeUntilDestroyed()).subscribe(() => {
+      this._ticket.forget();
+      this._tickets.forget();
+    });
+  }
 
   getTickets(): Observable<ApiResponse<Ticket[]>> {
     const params: QueryParam[] = [
       { name: 'page', value: FIRST_PAGE },
       { name: 'limit', value: String(this.limit) },
     ];
-    return this._crud.getItems<Ticket>(params, null, this.ticketUserUrl, this._tickets);
+    return this._crud.getItems<Ticket>(params, null, this.ticketUserUrl, this._tickets.holder);
   }
 
   createTicket(body: NewTicket): Observable<Ticket> {
-    return this._crud.createItem<Ticket>(body, this.ticketUrl, this._tickets, true);
+    return this._crud.createItem<Ticket>(body, this.ticketUrl, this._tickets.holder, true);
   }
 
   /** A message or the closing; the server answers the whole ticket, which takes the old one's place. */
   updateTicket(id: string, body: NewMessage | { status: 'close' }): Observable<Ticket> {
-    // The list cache puts the id into the path as it is: only ids that need no encoding go there.
-    if (idSegment(id) !== id) return invalidId(id);
-    return this._crud.updateItem<Ticket>(id, body, this.ticketUserUrl, this._tickets, keepUnlessRecord).pipe(
+    if (!isPlainSegment(id)) return invalidId(id);
+    return this._crud.updateItem<Ticket>(id, body, this.ticketUserUrl, this._tickets.holder, keepUnlessRecord).pipe(
       map((ticket) => {
         // The screens show the answer as the ticket: a success without one counts as a failure.
         if (!isRecord(ticket)) throw { status: 200, error: null, message: 'the reply carries no ticket' } satisfies ApiError;
@@ -55,7 +64,7 @@ export class TicketsService {
   }
 
   setTicket(ticket: Ticket): void {
-    this._ticket.next(ticket);
+    this._ticket.set(ticket);
   }
 }
 

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
 
 import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
+import { SessionEnd } from '../../auth/session-end';
+import { SessionHolder } from '../../shared/session-holder';
 import { CrudService } from '../../shared/crud.service';
 import { ApiResponse, QueryParam } from '../../shared/models';
 import { Transaction } from './transaction.model';
@@ -17,14 +20,18 @@ export class TransactionService {
     return LIST_LIMIT;
   }
 
-  private readonly _transactions = new BehaviorSubject<Transaction[] | null>(null);
-  readonly transactions$: Observable<Transaction[] | null> = this._transactions.asObservable();
+  private readonly _transactions = new SessionHolder<Transaction[]>();
+  readonly transactions$: Observable<Transaction[] | null> = this._transactions.value$;
+
+  constructor() {
+    inject(SessionEnd).ended$.pipe(takeUntilDestroyed()).subscribe(() => this._transactions.forget());
+  }
 
   getTransactions(): Observable<ApiResponse<Transaction[]>> {
     const params: QueryParam[] = [
       { name: 'page', value: FIRST_PAGE },
       { name: 'limit', value: String(this.limit) },
     ];
-    return this._crud.getItems<Transaction>(params, null, this.transactionUrl + 'mine', this._transactions);
+    return this._crud.getItems<Transaction>(params, null, this.transactionUrl + 'mine', this._transactions.holder);
   }
 }

@@ -10,7 +10,8 @@ import { DeviceAlarm } from '../device.model';
 import { DevicePageModule } from '../device.module';
 import { DeviceAlarmsPageModule } from './device-alarms.module';
 import { DeviceService } from '../device.service';
-import { DeviceAlarmsPage, RefreshEvent } from './device-alarms.page';
+import { RefreshEvent } from '../../../shared/pull-to-refresh';
+import { DeviceAlarmsPage } from './device-alarms.page';
 
 const SERVER_DATE = '2025-03-21T08:30:00.000Z';
 

@@ -1,20 +1,13 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { finalize, switchMap, timer } from 'rxjs';
 
 import { CalendarService } from '../../../shared/calendar.service';
+import { RefreshEvent, reloadAfterWait } from '../../../shared/pull-to-refresh';
 import { TranslationService } from '../../../translation/translation.service';
 import { DeviceAlarm } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceAlarmType, alarmText } from './device-alarm-types';
-
-const REFRESH_WAIT_MS = 1000;
-
-/** What the pull-to-refresh control hands over: its spinner, to be closed. */
-export interface RefreshEvent {
-  target: { complete(): Promise<void> };
-}
 
 @Component({
   selector: 'app-device-alarms',
@@ -55,19 +48,14 @@ export class DeviceAlarmsPage implements OnInit {
   }
 
   handleRefresh(event: RefreshEvent): void {
-    const closeSpinner = () => event.target.complete().catch((err: unknown) => console.log(err));
     const deviceId = this._route.snapshot.paramMap.get('deviceId');
     if (!deviceId) {
-      closeSpinner();
+      event.target.complete().catch((err: unknown) => console.log(err));
       return;
     }
-    // A failed reload keeps the list on screen; the spinner closes either way.
-    timer(REFRESH_WAIT_MS)
-      .pipe(
-        switchMap(() => this._deviceService.getDeviceAlarms(deviceId)),
-        finalize(closeSpinner),
-        takeUntilDestroyed(this._destroyRef),
-      )
+    // A failed reload keeps the list on screen.
+    reloadAfterWait(event, () => this._deviceService.getDeviceAlarms(deviceId))
+      .pipe(takeUntilDestroyed(this._destroyRef))
       .subscribe({ error: (err: unknown) => console.log('alarm reload failed', err) });
   }
 

@@ -18,11 +18,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FaDatePipe } from '../../../pipes/fa-date.pipe';
 import { FaNumberPipe } from '../../../pipes/fa-number.pipe';
 import { ScreenModule } from '../../../shared/screen.module';
+import { unitPictureUrl } from '../../../shared/unit-picture';
 import { UtilService } from '../../../shared/util.service';
 import { Device, isShared } from '../device.model';
 import { DeviceService } from '../device.service';
 
-const DEFAULT_PICTURE = 'assets/images/default.png';
 
 type RefusalKey = 'error.access' | 'error.deviceInactive';
 
@@ -60,7 +60,7 @@ export class DeviceListPage implements OnInit {
   }
 
   pictureOf(device: Device): string {
-    return this._utilService.mediaUrl(device.media) || DEFAULT_PICTURE;
+    return unitPictureUrl(this._utilService, device.media);
   }
 
   onAlarmsList(device: Device): void {

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree } from '@angular/router';
 import type { Mock } from 'vitest';
 import { AlertController } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, tap, throwError } from 'rxjs';
 
 import { MemoryLocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
@@ -56,10 +56,17 @@ class FakeDeviceService {
   readonly device$ = this.deviceHolder.asObservable();
   updateReply: Observable<Device> = of(unit());
   readonly setDevice = vi.fn((device: Device) => this.deviceHolder.next(device));
+  /** As DeviceService does: the current unit becomes the server's record, here the held one changed. */
   readonly updateDevice = vi.fn((id: string, changes: Partial<Device>) => {
     events.push(`PATCH ${id} ${JSON.stringify(changes)}`);
-    return this.updateReply;
+    return this.updateReply.pipe(tap(() => this.publish(id, changes)));
   });
+  readonly showDisarmed = vi.fn((id: string) => this.publish(id, { armLock: false }));
+
+  private publish(id: string, changes: Partial<Device>): void {
+    const held = this.deviceHolder.getValue();
+    if (held?._id === id) this.deviceHolder.next({ ...held, ...changes });
+  }
 }
 
 /** Each request stays pending until the test answers it. */
@@ -688,7 +695,8 @@ describe('DeviceRemotePage', () => {
       page[handler]();
       expect(events).toEqual([`SMS ${text} 09120000001`]);
       expect(page.device?.armLock).toBe(false);
-      expect(store.read('device')).toBe(stored);
+      expect(deviceService.showDisarmed).toHaveBeenCalledWith('d1');
+      expect(JSON.parse(store.read('device') ?? 'null')).toEqual({ ...JSON.parse(stored ?? 'null'), armLock: false });
     });
 
     it('SMS location is refused for a shared unit', () => {
@@ -811,6 +819,29 @@ describe('DeviceRemotePage', () => {
       expect(deviceService.setDevice).toHaveBeenCalledWith(soon);
       expect(page.device).toBe(soon);
       expect(toast).toHaveBeenCalledWith('error.deviceExpiredSoon', 'danger');
+    });
+
+    it.each<[string, Partial<Device>]>([
+      ['its arm mark', { armLock: true }],
+      ['its name', { name: 'Pride 2' }],
+    ])('the followed unit published anew with another %s is shown, without a second poll or toast', (_case, changes) => {
+      const soon = unit({ validityDate: new Date(NOW + DAY).toISOString() });
+      enterWith(soon);
+      const changed = { ...soon, ...changes };
+      deviceService.deviceHolder.next(changed);
+      expect(page.device).toBe(changed);
+      expect(JSON.parse(store.read('device') ?? 'null')).toEqual(changed);
+      expect(logService.getLatest).toHaveBeenCalledTimes(1);
+      expect(toast.mock.calls).toEqual([['error.deviceExpiredSoon', 'danger']]);
+    });
+
+    it('the same unit on the next entry is polled and checked again', () => {
+      const soon = unit({ validityDate: new Date(NOW + DAY).toISOString() });
+      enterWith(soon);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      expect(logService.getLatest).toHaveBeenCalledTimes(2);
+      expect(toast).toHaveBeenCalledTimes(2);
     });
 
     it('the new-device entry opens registration', () => {

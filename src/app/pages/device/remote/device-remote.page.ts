@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FaDateTimePipe } from '../../../pipes/fa-date-time.pipe';
-import { LocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { Alerts } from '../../../shared/alerts';
 import { PendingActions } from '../../../shared/pending-actions';
@@ -31,7 +30,8 @@ import { ArmSequence } from './arm-sequence';
 import { RemoteCommands } from './remote-commands';
 import { RemotePoller } from './remote-poller';
 import { TileTexts, tileTexts } from './remote-tiles';
-import { checkUnit, parseStoredDevice, telLink } from './unit-checks';
+import { StoredUnit } from '../stored-unit';
+import { checkUnit, telLink } from './unit-checks';
 
 /** The remote actions other than Lock and Unlock that send a request or an SMS. */
 export type RemoteAction = 'relay' | 'location' | 'trunk' | 'maxSpeed';
@@ -51,7 +51,7 @@ export class DeviceRemotePage implements OnDestroy {
   private readonly _sms = inject(DeviceSmsProtocol);
   private readonly _utilService = inject(UtilService);
   private readonly _translationService = inject(TranslationService);
-  private readonly _localStore = inject(LocalStore);
+  private readonly _storedUnit = inject(StoredUnit);
   private readonly _systemLinks = inject(SystemLinks);
   private readonly _alertController = inject(Alerts);
   private readonly _router = inject(Router);
@@ -80,6 +80,8 @@ export class DeviceRemotePage implements OnDestroy {
   /** The newest report; null until one has arrived, so no reading is shown that was never measured. */
   lastDeviceLog: DeviceLog | null = null;
   triggerId = '';
+  /** The unit whose reports are polled since this entry; null while none is. */
+  private followedId: string | null = null;
 
   get moving(): boolean {
     return isMoving(this.deviceLogs);
@@ -214,21 +216,30 @@ export class DeviceRemotePage implements OnDestroy {
     const verdict = checkUnit(device, Date.now());
     if (!verdict.accept) {
       if (verdict.toast) this._utilService.showTextToast(verdict.toast, 'danger');
-      this._localStore.erase('device');
-      this.poller.stop();
+      this._storedUnit.forget();
+      this.stopPolling();
       this.navigate('/devices/list');
       return;
     }
-    if (verdict.expiresSoon) this._utilService.showTextToast('error.deviceExpiredSoon', 'danger');
+    // The followed unit published anew (after a change of its record) is only shown anew.
+    const followed = device._id === this.followedId;
+    if (verdict.expiresSoon && !followed) this._utilService.showTextToast('error.deviceExpiredSoon', 'danger');
     this.show(device);
-    this._localStore.write('device', JSON.stringify(device));
+    this._storedUnit.remember(device);
+    if (followed) return;
+    this.followedId = device._id;
     this.poller.start(device._id);
+  }
+
+  private stopPolling(): void {
+    this.followedId = null;
+    this.poller.stop();
   }
 
   /** Without a unit list the last accepted unit is still offered, so its SMS commands keep working. */
   private showStoredDevice(): void {
-    this.poller.stop();
-    const stored = parseStoredDevice(this._localStore.read('device'));
+    this.stopPolling();
+    const stored = this._storedUnit.read();
     if (!stored) return;
     this.show(stored);
     this.poller.fetchOnce(stored._id);
@@ -278,7 +289,7 @@ export class DeviceRemotePage implements OnDestroy {
   }
 
   private leave(): void {
-    this.poller.stop();
+    this.stopPolling();
     this.leave$.next();
   }
 

@@ -9,8 +9,9 @@ import { DeviceSmsCommand, DeviceSmsCommandText, DeviceSmsProtocol } from '../sm
 /**
  * The remote screen's commands to a unit, each as work that completes once its server step and
  * its SMS have settled, so the screen can keep it pending until then. Failures end in their
- * toast here; the returned work never fails. `markChanged` runs whenever the held unit's arm mark
- * has moved, which may be on a server reply well before the work completes.
+ * toast here; the returned work never fails. The current unit is DeviceService's: its arm mark moves
+ * when the service publishes the unit anew, and `markChanged` runs then, which may be on a server
+ * reply well before the work completes.
  */
 export class RemoteCommands {
   constructor(
@@ -20,14 +21,14 @@ export class RemoteCommands {
     private readonly markChanged: () => void = () => undefined,
   ) {}
 
-  /** Arm or disarm: the SMS goes out whatever the server answered; the mark follows the server only. */
+  /** Arm or disarm: the SMS goes out whatever the server answered; the mark follows the server's record only. */
   setArmed(unit: Device, armed: boolean): Observable<unknown> {
     const command = armed ? DeviceSmsCommand.ARM : DeviceSmsCommand.DISARM;
     return this._deviceService.updateDevice(unit._id, { armLock: armed }).pipe(
       map((): ApiError | null => null),
       catchError((error: ApiError) => of(error)),
       switchMap((failure) => {
-        if (!failure) this.mark(unit, armed);
+        if (!failure) this.markChanged();
         const sent = this.send(command, unit);
         if (failure) this._utilService.handleError(failure);
         return from(sent);
@@ -38,7 +39,8 @@ export class RemoteCommands {
   /** Commands that leave the alarm disarmed: the held unit shows it, without asking the server. */
   sendDisarming(unit: Device, command: DeviceSmsCommandText): Observable<unknown> {
     const sent = this.send(command, unit);
-    this.mark(unit, false);
+    this._deviceService.showDisarmed(unit._id);
+    this.markChanged();
     return from(sent);
   }
 
@@ -52,11 +54,6 @@ export class RemoteCommands {
         return EMPTY;
       }),
     );
-  }
-
-  private mark(unit: Device, armed: boolean): void {
-    unit.armLock = armed;
-    this.markChanged();
   }
 
   private send(command: DeviceSmsCommandText, unit: Device): Promise<boolean> {

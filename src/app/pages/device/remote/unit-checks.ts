@@ -34,21 +34,6 @@ export function checkUnit(device: Device, now: number): UnitVerdict {
   return { accept: true, expiresSoon: Math.floor(left / DAY_MS) < SOON_DAYS };
 }
 
-/** The unit stored under `device`, or null when the text is missing or is no unit. */
-export function parseStoredDevice(text: string | null): Device | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && typeof (value as Device)._id === 'string') {
-      return value as Device;
-    }
-  } catch {
-    // falls through: an unreadable text counts as nothing stored
-  }
-  console.log('stored device is unreadable');
-  return null;
-}
-
 /** The dialler link of a unit's SIM, or null when the number holds anything but digits and a leading "+". */
 export function telLink(mobile: string | undefined): string | null {
   return isPhoneNumber(mobile) ? `tel:${mobile}` : null;

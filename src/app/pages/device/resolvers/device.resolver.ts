@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, RedirectCommand, Resolve, Router } from '@angular/router';
 import { Observable, map } from 'rxjs';
 
-import { LocalStore } from '../../../platform/local-store';
 import { Device } from '../device.model';
 import { DeviceService } from '../device.service';
+import { StoredUnit } from '../stored-unit';
 
 export const DEVICE_LIST_URL = '/devices/list';
 
@@ -16,21 +16,16 @@ export const DEVICE_LIST_URL = '/devices/list';
 @Injectable()
 export class DeviceResolver implements Resolve<Device | null> {
   private readonly _deviceService = inject(DeviceService);
-  private readonly _localStore = inject(LocalStore);
+  private readonly _storedUnit = inject(StoredUnit);
   private readonly _router = inject(Router);
 
   resolve(route: ActivatedRouteSnapshot): Observable<Device | null | RedirectCommand> {
     return this._deviceService.getDeviceById(route.paramMap.get('deviceId')).pipe(
       map((device) => {
-        if (device || this.hasStoredUnit()) return device;
+        if (device || this._storedUnit.present) return device;
         // Redirecting the navigation under way, so the requested screen never opens.
         return new RedirectCommand(this._router.parseUrl(DEVICE_LIST_URL));
       }),
     );
-  }
-
-  private hasStoredUnit(): boolean {
-    const stored = this._localStore.read('device');
-    return typeof stored === 'string' && stored !== '';
   }
 }

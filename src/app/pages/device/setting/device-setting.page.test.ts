@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, tap, throwError } from 'rxjs';
 
 import { PicturePicker } from '../../../platform/picture-picker';
 import { registerIcons } from '../../../shared/icons';
@@ -86,7 +86,8 @@ describe('DeviceSettingPage', () => {
               events.push(`PATCH ${id} ${JSON.stringify(changes)}`);
               const reply = new Subject<Device>();
               replies.push(reply);
-              return reply.asObservable();
+              // As DeviceService does: the current unit becomes the server's record, here the held one changed.
+              return reply.pipe(tap(() => current.next({ ...(current.getValue() as Device), ...changes })));
             },
           },
         },

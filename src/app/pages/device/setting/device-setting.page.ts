@@ -6,13 +6,13 @@ import { firstValueFrom } from 'rxjs';
 import { ApiError } from '../../../shared/models';
 import { PictureUpload } from '../../../shared/picture-upload';
 import { UploadClient, UploadClientFactory } from '../../../shared/upload-client';
+import { unitPictureUrl } from '../../../shared/unit-picture';
 import { UtilService } from '../../../shared/util.service';
 import { Device } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceSmsCommand, DeviceSmsProtocol, commandMobile, ownerCommand, userCommand } from '../sms/device-sms-protocol';
 import { PromptKind, SettingDialogs } from './setting-dialogs';
 
-const DEFAULT_PICTURE = 'assets/images/default.png';
 
 /** The toggles that ask first, and the commands (on, off) that mirror them to the unit. */
 const CONFIRMED_TOGGLES = {
@@ -59,7 +59,7 @@ export class DeviceSettingPage implements OnInit {
   private readonly pending = new Set<SettingControl>();
 
   get pictureUrl(): string {
-    return this._utilService.mediaUrl(this.device?.media) || DEFAULT_PICTURE;
+    return unitPictureUrl(this._utilService, this.device?.media);
   }
 
   get helperNumbersText(): string {
@@ -68,9 +68,11 @@ export class DeviceSettingPage implements OnInit {
 
   ngOnInit(): void {
     this._deviceService.device$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((device) => {
+      // A saved change publishes the same unit anew; only another unit needs another uploader.
+      const another = device?._id !== this.device?._id;
       this.device = device;
       if (device) {
-        this.prepareUploader();
+        if (another) this.prepareUploader();
       } else {
         this._utilService.showTextToast('error.404', 'danger');
         this.onDeviceList();
@@ -195,14 +197,13 @@ export class DeviceSettingPage implements OnInit {
   }
 
   /**
-   * PATCHes the one field; only on success is the value written into the held unit, then its
-   * SMS handed over and the toast shown. Resolves true on success.
+   * PATCHes the one field; only on success does the current unit show the value (DeviceService
+   * publishes the server's record), then its SMS is handed over and the toast shown. Resolves true on success.
    */
   private save<K extends keyof Device>(device: Device, field: K, value: Device[K], sms: string | null, toast: boolean): Promise<boolean> {
     return new Promise((resolve) => {
       this._deviceService.updateDevice(device._id, { [field]: value } as Partial<Device>).subscribe({
         next: () => {
-          device[field] = value;
           if (sms) void this._sms.sendSms(sms, device.deviceMobile);
           if (toast) this._utilService.showTextToast('page.setting.deviceUpdated', 'success');
           resolve(true);

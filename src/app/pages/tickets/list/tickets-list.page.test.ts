@@ -11,7 +11,8 @@ import { API, LIST_URL, SERVER_DATE, ticket } from '../tickets.test-fixtures';
 import { Ticket } from '../tickets.model';
 import { TicketsPageModule } from '../tickets.module';
 import { TicketsService } from '../tickets.service';
-import { RefreshEvent, TicketsListPage } from './tickets-list.page';
+import { RefreshEvent } from '../../../shared/pull-to-refresh';
+import { TicketsListPage } from './tickets-list.page';
 
 interface Card {
   subject: string;

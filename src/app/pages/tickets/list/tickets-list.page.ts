@@ -1,22 +1,16 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { finalize, switchMap, timer } from 'rxjs';
+import { finalize } from 'rxjs';
 
 import { CalendarService } from '../../../shared/calendar.service';
+import { RefreshEvent, reloadAfterWait } from '../../../shared/pull-to-refresh';
 import { ApiError } from '../../../shared/models';
 import { shownDate } from '../../../shared/shown-date';
 import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
 import { Ticket, priorityOf, statusKey } from '../tickets.model';
 import { TicketsService } from '../tickets.service';
-
-const REFRESH_WAIT_MS = 1000;
-
-/** What the pull-to-refresh control hands over: its spinner, to be closed. */
-export interface RefreshEvent {
-  target: { complete(): Promise<void> };
-}
 
 @Component({
   selector: 'app-tickets-list',
@@ -79,14 +73,9 @@ export class TicketsListPage implements OnInit {
   }
 
   handleRefresh(event: RefreshEvent): void {
-    const closeSpinner = () => event.target.complete().catch((err: unknown) => console.log(err));
-    // A failed reload keeps the cards on screen and says nothing; the spinner closes either way.
-    timer(REFRESH_WAIT_MS)
-      .pipe(
-        switchMap(() => this._ticketsService.getTickets()),
-        finalize(closeSpinner),
-        takeUntilDestroyed(this._destroyRef),
-      )
+    // A failed reload keeps the cards on screen and says nothing.
+    reloadAfterWait(event, () => this._ticketsService.getTickets())
+      .pipe(takeUntilDestroyed(this._destroyRef))
       .subscribe({ error: (err: unknown) => console.log('ticket reload failed', err) });
   }
 

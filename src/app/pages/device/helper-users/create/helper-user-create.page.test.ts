@@ -127,7 +127,8 @@ describe('HelperUserCreatePage', () => {
         'PATCH unit d1 {"helperNumbers":["09120000000","09351234567"]}',
         'SMS USER++/09351234567# 09300000001',
       ]);
-      expect(unit.helperNumbers).toEqual(['09120000000', '09351234567']);
+      // The service publishes the server's record; the screen never writes the held unit itself.
+      expect(unit.helperNumbers).toEqual(['09120000000']);
       expect(page.model).toEqual({ _id: null, ...NO_HOURS, userNationalCode: null });
       expect(page.sending).toBe(false);
     });

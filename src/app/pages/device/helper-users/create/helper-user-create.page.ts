@@ -131,7 +131,6 @@ export class HelperUserCreatePage implements OnInit {
     this._utilService.showTextToast('page.helperUserCreate.created', 'success');
     const helperNumbers = [...(device.helperNumbers ?? []), mobile];
     await this.step(this._deviceService.updateDevice(device._id, { helperNumbers }));
-    device.helperNumbers = helperNumbers;
     await this._sms.sendSms(command, device.deviceMobile);
     this.reset();
   }
