@@ -26,6 +26,8 @@ async function openList(page: Page): Promise<void> {
   await page.locator('ion-menu ion-item[href="/devices/list"]').click();
   await expect(page).toHaveURL(LIST_URL);
   await expect(cards(page)).toHaveCount(4);
+  // A tap while the menu still slides shut lands on its backdrop, not on the card.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test.describe('device list', () => {
