@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FaDateTimePipe } from '../../../pipes/fa-date-time.pipe';
+import { ShortTextPipe } from '../../../pipes/short-text.pipe';
 import { LocalStore } from '../../../platform/local-store';
 import { SystemLinks } from '../../../platform/system-links';
 import { Alerts } from '../../../shared/alerts';
@@ -41,7 +42,7 @@ export type RemoteAction = 'relay' | 'location' | 'trunk' | 'maxSpeed';
   templateUrl: 'device-remote.page.html',
   styleUrls: ['device-remote.page.scss'],
   imports: [
-    ScreenModule, FaDateTimePipe, DeviceChooserComponent,
+    ScreenModule, FaDateTimePipe, ShortTextPipe, DeviceChooserComponent,
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonSpinner,
   ],
 })
