@@ -162,3 +162,43 @@ test.describe('toasts', () => {
     expect(toast.y + toast.height).toBeLessThanOrEqual(buttons.y);
   });
 });
+
+test.describe('small layout', () => {
+  test.beforeEach(async ({ page }) => signIn(page, owner));
+
+  for (const size of [PHONE, DESKTOP]) {
+    test(`at ${size.width} px a title stands in the middle of a toolbar with a button on one side only`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/tickets/create-ticket');
+      const toolbar = await boxOf(page.locator('app-tickets-create-ticket ion-toolbar'));
+      const title = page.locator('app-tickets-create-ticket ion-title');
+      await expect(title).toBeVisible();
+      const text = await title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { x, width } = range.getBoundingClientRect();
+        return { x, width };
+      });
+      expect(Math.abs(text.x + text.width / 2 - (toolbar.x + toolbar.width / 2))).toBeLessThan(3);
+    });
+  }
+
+  test('the priority choice has no empty title band above its options', async ({ page }) => {
+    await page.goto('/tickets/create-ticket');
+    await page.locator('app-tickets-create-ticket ion-select.priority').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-radio-group')).toBeVisible();
+    const [wrapper, options] = [await boxOf(dialog.locator('.alert-wrapper')), await boxOf(dialog.locator('.alert-radio-group'))];
+    expect(options.y - wrapper.y).toBeLessThan(2);
+  });
+
+  test('a focused field shows a ring around its rounded box, no straight underline', async ({ page }) => {
+    await page.goto('/tickets/create-ticket');
+    const field = page.locator('app-tickets-create-ticket ion-input[name=subject]');
+    await field.locator('input').focus();
+    await expect(field).toHaveClass(/has-focus/);
+    // The ring fades in.
+    await expect.poll(() => field.evaluate((element) => getComputedStyle(element).boxShadow)).toMatch(/0px 0px 0px 2px$/);
+    expect(await field.evaluate((element) => getComputedStyle(element).getPropertyValue('--highlight-height').trim())).toBe('0');
+  });
+});
