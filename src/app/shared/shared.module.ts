@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApplicationPipesModule } from '../pipes/application-pipes.module';
+import { BusyIconComponent } from './busy-icon.component';
 import { EyeButtonComponent } from './eye-button.component';
 import { ScreenModule } from './screen.module';
 import { UI_KIT } from './ui-kit';
@@ -13,8 +14,8 @@ import { UI_KIT } from './ui-kit';
  * and only their own controls instead, so that the first screen loads less.
  */
 @NgModule({
-  imports: [ScreenModule, ApplicationPipesModule, EyeButtonComponent, ...UI_KIT],
-  exports: [ScreenModule, ApplicationPipesModule, EyeButtonComponent, ...UI_KIT],
+  imports: [ScreenModule, ApplicationPipesModule, BusyIconComponent, EyeButtonComponent, ...UI_KIT],
+  exports: [ScreenModule, ApplicationPipesModule, BusyIconComponent, EyeButtonComponent, ...UI_KIT],
   providers: [ModalController, PopoverController],
 })
 export class SharedModule {}

@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BusyIconComponent } from '../../shared/busy-icon.component';
 import { EyeButtonComponent } from '../../shared/eye-button.component';
 import { ScreenModule } from '../../shared/screen.module';
 import { LoginPage } from './login.page';
@@ -17,7 +18,7 @@ import { LoginPageRoutingModule } from './login-routing.module';
 /** The first screen of a first start: only its own few controls, so that the form shows early. */
 @NgModule({
   imports: [
-    ScreenModule, EyeButtonComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonLabel, IonInput, IonButton, IonIcon, IonSpinner,
+    ScreenModule, BusyIconComponent, EyeButtonComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonLabel, IonInput, IonButton, IonIcon, IonSpinner,
     LoginPageRoutingModule,
   ],
   declarations: [LoginPage],

@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BusyIconComponent } from '../../../shared/busy-icon.component';
 import { FaDateTimePipe } from '../../../pipes/fa-date-time.pipe';
 import { ShortTextPipe } from '../../../pipes/short-text.pipe';
 import { LocalStore } from '../../../platform/local-store';
@@ -42,7 +43,7 @@ export type RemoteAction = 'relay' | 'location' | 'trunk' | 'maxSpeed';
   templateUrl: 'device-remote.page.html',
   styleUrls: ['device-remote.page.scss'],
   imports: [
-    ScreenModule, FaDateTimePipe, ShortTextPipe, DeviceChooserComponent,
+    ScreenModule, BusyIconComponent, FaDateTimePipe, ShortTextPipe, DeviceChooserComponent,
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonSpinner,
   ],
 })

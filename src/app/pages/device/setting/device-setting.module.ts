@@ -14,6 +14,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { BusyIconComponent } from '../../../shared/busy-icon.component';
 import { FaNumberPipe } from '../../../pipes/fa-number.pipe';
 import { ShortTextPipe } from '../../../pipes/short-text.pipe';
 import { ScreenModule } from '../../../shared/screen.module';
@@ -23,7 +24,7 @@ import { registerDeviceIcons } from '../device-icons';
 /** The unit settings screen, loaded when it first opens; its unit is resolved by the parent route. */
 @NgModule({
   imports: [
-    ScreenModule, FaNumberPipe, ShortTextPipe, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon,
+    ScreenModule, BusyIconComponent, FaNumberPipe, ShortTextPipe, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon,
     IonMenuButton, IonSpinner, IonTitle, IonToggle, IonToolbar,
     RouterModule.forChild([{ path: '', component: DeviceSettingPage }]),
   ],
