@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FormFieldComponent } from '../../shared/form-field.component';
 import { BusyIconComponent } from '../../shared/busy-icon.component';
 import { ScreenModule } from '../../shared/screen.module';
 import { ForgotPasswordPage } from './forgot-password.page';
@@ -16,7 +17,8 @@ import { ForgotPasswordPageRoutingModule } from './forgot-password-routing.modul
 
 @NgModule({
   imports: [
-    ScreenModule, BusyIconComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonLabel, IonInput, IonButton, IonIcon, IonSpinner,
+    ScreenModule, BusyIconComponent, FormFieldComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonLabel,
+    IonInput, IonButton, IonIcon, IonSpinner,
     ForgotPasswordPageRoutingModule,
   ],
   declarations: [ForgotPasswordPage],

@@ -24,7 +24,8 @@ import { registerDeviceIcons } from '../device-icons';
 /** The unit settings screen, loaded when it first opens; its unit is resolved by the parent route. */
 @NgModule({
   imports: [
-    ScreenModule, BusyIconComponent, FaNumberPipe, ShortTextPipe, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon,
+    ScreenModule, BusyIconComponent, FaNumberPipe, ShortTextPipe, IonButton, IonButtons, IonCard, IonCardContent,
+    IonContent, IonHeader, IonIcon,
     IonMenuButton, IonSpinner, IonTitle, IonToggle, IonToolbar,
     RouterModule.forChild([{ path: '', component: DeviceSettingPage }]),
   ],
