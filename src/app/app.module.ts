@@ -26,6 +26,7 @@ import { AnswerTimeoutInterceptor } from './shared/answer-timeout.interceptor';
 import { provideIonic } from './shared/ionic.providers';
 import { providePlatformFacilities } from './platform/platform.providers';
 import { TranslationModule } from './translation/translation.module';
+import { ShortTextPipe } from './pipes/short-text.pipe';
 
 @NgModule({
   declarations: [AppComponent],
@@ -35,7 +36,7 @@ import { TranslationModule } from './translation/translation.module';
     TranslationModule,
     AuthModule,
     IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon,
-    IonLabel, IonRouterOutlet, IonRouterLink, IonProgressBar,
+    IonLabel, IonRouterOutlet, IonRouterLink, IonProgressBar, ShortTextPipe,
   ],
   providers: [
     provideAppChangeDetection(),

@@ -13,8 +13,8 @@ export async function confirmDialog(alerts: AlertController, options: ConfirmOpt
   const alert = await alerts.create({
     message: options.message,
     buttons: [
-      { text: options.cancel, role: 'cancel' },
       { text: options.ok, role: 'confirm' },
+      { text: options.cancel, role: 'cancel' },
     ],
   });
   await alert.present();

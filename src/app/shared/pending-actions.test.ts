@@ -50,6 +50,36 @@ describe('PendingActions', () => {
     expect(actions.isPending('a') && actions.isPending('b')).toBe(true);
   });
 
+  describe('work that ends in a promise', () => {
+    it('is pending until the promise settles', async () => {
+      let settle: () => void = () => undefined;
+      const work = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+      expect(actions.run('a', work)).toBe(true);
+      expect(actions.isPending('a')).toBe(true);
+      expect(actions.run('a', work)).toBe(false);
+      settle();
+      await vi.waitFor(() => expect(actions.isPending('a')).toBe(false));
+      expect(work).toHaveBeenCalledTimes(1);
+    });
+
+    it('ends the pending state when the promise fails, and only logs it', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      actions.run('a', () => Promise.reject(new Error('boom')));
+      await vi.waitFor(() => expect(actions.isPending('a')).toBe(false));
+      expect(log).toHaveBeenCalledWith('a failed', expect.any(Error));
+      log.mockRestore();
+    });
+  });
+
+  it('takes the ids of a list\'s items as keys: each item is pending on its own', () => {
+    const items = new PendingActions<string>();
+    const replies = new Map([['t1', new Subject<void>()], ['t2', new Subject<void>()]]);
+    for (const id of replies.keys()) items.run(id, () => replies.get(id)!);
+    expect(items.run('t1', () => of(1))).toBe(false);
+    replies.get('t1')!.complete();
+    expect(['t1', 't2', 't3'].map((id) => items.isPending(id))).toEqual([false, true, false]);
+  });
+
   it('ends the pending state on a failure too, and only logs it', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     actions.run('a', () => throwError(() => new Error('boom')));

@@ -18,7 +18,7 @@ function alertsClosingWith(dismissal: { role?: string; data?: unknown }) {
 const TEXTS: PromptOptions = { header: 'Speed limit', ok: 'OK', cancel: 'Cancel' };
 
 describe('promptDialog', () => {
-  it('asks with one text input named data, Cancel first and OK as confirm', async () => {
+  it('asks with one text input named data, OK (confirm) first and then Cancel', async () => {
     const { alerts, asked } = alertsClosingWith({ role: 'cancel' });
     await promptDialog(alerts, { ...TEXTS, digits: true, value: '80' });
     expect(asked).toEqual([
@@ -26,8 +26,8 @@ describe('promptDialog', () => {
         header: 'Speed limit',
         inputs: [{ name: 'data', type: 'text', value: '80', attributes: { inputmode: 'numeric' } }],
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
           { text: 'OK', role: 'confirm' },
+          { text: 'Cancel', role: 'cancel' },
         ],
       },
     ]);

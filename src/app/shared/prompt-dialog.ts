@@ -31,8 +31,8 @@ export async function promptDialog(alerts: Pick<AlertController, 'create'>, opti
     header: options.header,
     inputs: [{ name: 'data', type: 'text', value: options.value ?? '', attributes: { inputmode } }],
     buttons: [
-      { text: options.cancel, role: 'cancel' },
       { text: options.ok, role: 'confirm' },
+      { text: options.cancel, role: 'cancel' },
     ],
   });
   await alert.present();

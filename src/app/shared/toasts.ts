@@ -2,9 +2,12 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 
+import { toastPlacement } from './toast-placement';
+
 /** A toast ready to be shown. */
 export interface ToastShown {
   present(): Promise<void>;
+  dismiss(): Promise<boolean>;
 }
 
 /**
@@ -23,8 +26,15 @@ class LazyIonicToasts extends Toasts {
   private readonly _injector = inject(EnvironmentInjector);
   private controller: Promise<ToastController> | null = null;
 
+  /** The toast is placed on the screen shown when it is asked for. */
   create(options: ToastOptions): Promise<ToastShown> {
-    return this.loaded().then((controller) => controller.create(options));
+    const { positionAnchor, sides } = toastPlacement();
+    return this.loaded()
+      .then((controller) => controller.create({ ...options, positionAnchor }))
+      .then((toast) => {
+        for (const [name, value] of Object.entries(sides ?? {})) toast.style.setProperty(name, value);
+        return toast;
+      });
   }
 
   preload(): void {

@@ -16,7 +16,7 @@ describe('UtilService', () => {
 
   beforeEach(() => {
     present = vi.fn(() => Promise.resolve());
-    create = vi.fn(() => Promise.resolve({ present }));
+    create = vi.fn(() => Promise.resolve({ present, dismiss: vi.fn(() => Promise.resolve(true)) }));
     TestBed.configureTestingModule({ providers: commonTestProviders({ http: false, toastCreate: create }).providers });
     useDictionaries('fa');
     util = TestBed.inject(UtilService);
@@ -90,8 +90,7 @@ describe('UtilService', () => {
       util.handleError(error);
       expect(create).toHaveBeenCalledTimes(1);
       expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: text, color: 'danger', duration: 3000 }));
-      await Promise.resolve();
-      expect(present).toHaveBeenCalled();
+      await vi.waitFor(() => expect(present).toHaveBeenCalled());
     });
 
     it('takes the text in the active language', () => {
@@ -117,6 +116,52 @@ describe('UtilService', () => {
       const result = util.showToast('Device Updated.', 'success');
       expect(result).toBeUndefined();
       expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Device Updated.', color: 'success', duration: 3000 }));
+    });
+
+    /** A toast that records its moves into `moves`, named by its text. */
+    function recordedToast(moves: string[], text: string) {
+      return {
+        present: vi.fn(() => (moves.push(`present ${text}`), Promise.resolve())),
+        dismiss: vi.fn(() => (moves.push(`dismiss ${text}`), Promise.resolve(true))),
+      };
+    }
+
+    it('shows one toast at a time: each new toast closes the one shown and takes its place', async () => {
+      const moves: string[] = [];
+      create.mockImplementation((options: { message: string }) => Promise.resolve(recordedToast(moves, options.message)));
+      util.showToast('first', 'danger');
+      util.showToast('second', 'success');
+      util.showToast('third', 'danger');
+      await vi.waitFor(() => expect(moves).toContain('present third'));
+      expect(moves).toEqual(['present first', 'dismiss first', 'present second', 'dismiss second', 'present third']);
+    });
+
+    it('keeps their order when the first toast takes longer to make than the next', async () => {
+      const moves: string[] = [];
+      let makeFirst: (toast: ReturnType<typeof recordedToast>) => void = () => undefined;
+      create.mockReturnValueOnce(new Promise((resolve) => (makeFirst = resolve)));
+      create.mockImplementation((options: { message: string }) => Promise.resolve(recordedToast(moves, options.message)));
+      util.showToast('slow', 'danger');
+      util.showToast('quick', 'success');
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(moves).toEqual([]);
+      makeFirst(recordedToast(moves, 'slow'));
+      await vi.waitFor(() => expect(moves).toContain('present quick'));
+      expect(moves).toEqual(['present slow', 'dismiss slow', 'present quick']);
+    });
+
+    it('a toast that cannot be made leaves the shown one to be replaced by the next', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const moves: string[] = [];
+      create.mockImplementation((options: { message: string }) =>
+        options.message === 'broken' ? Promise.reject(new Error('no overlay')) : Promise.resolve(recordedToast(moves, options.message)),
+      );
+      util.showToast('first', 'danger');
+      util.showToast('broken', 'danger');
+      util.showToast('third', 'danger');
+      await vi.waitFor(() => expect(moves).toContain('present third'));
+      expect(moves).toEqual(['present first', 'dismiss first', 'present third']);
+      expect(log).toHaveBeenCalled();
     });
 
     it('only logs a toast that cannot be shown', async () => {

@@ -4,7 +4,7 @@ import { environment } from '../../environments/environment';
 import { TranslationService } from '../translation/translation.service';
 import { MOBILE_PATTERN } from './constants';
 import { ApiError, Media, ToastType } from './models';
-import { Toasts } from './toasts';
+import { ToastShown, Toasts } from './toasts';
 
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
@@ -38,6 +38,8 @@ export function toPersianDigits(text: string): string {
 export class UtilService {
   private readonly _toastController = inject(Toasts);
   private readonly _translationService = inject(TranslationService);
+  /** The toast shown last, once it is shown; toasts take their turns in the order they were asked for. */
+  private lastToast: Promise<ToastShown | null> = Promise.resolve(null);
 
   readonly baseUrl = environment.backOfficeHost + 'api/v1/';
   readonly fileUrl = this.baseUrl + 'file?path=';
@@ -71,11 +73,21 @@ export class UtilService {
     this.showToast(this._translationService.textOf(key), type);
   }
 
+  /** Shows one toast at a time: a new toast replaces the one on screen. */
   showToast(message: string, type: ToastType): void {
-    this._toastController
-      .create({ message, duration: TOAST_MS, color: type, position: 'bottom' })
-      .then((toast) => toast.present())
-      .catch((err: unknown) => console.log('toast failed', err));
+    const made = this._toastController.create({ message, duration: TOAST_MS, color: type, position: 'bottom' });
+    this.lastToast = this.lastToast.then((previous) =>
+      made
+        .then((toast) => {
+          previous?.dismiss().catch((err: unknown) => console.log('toast not closed', err));
+          toast.present().catch((err: unknown) => console.log('toast failed', err));
+          return toast;
+        })
+        .catch((err: unknown) => {
+          console.log('toast failed', err);
+          return previous;
+        }),
+    );
   }
 
   /** Not for secrets: used for control ids. */

@@ -42,7 +42,8 @@ export interface TestProviders {
 /** HTTP (to the testing backend), translation, an in-memory store, toasts and app control as spies. */
 export function commonTestProviders(options: TestProviderOptions = {}): TestProviders {
   const store = options.store ?? new MemoryLocalStore();
-  const toastCreate = options.toastCreate ?? vi.fn(() => Promise.resolve({ present: () => Promise.resolve() }));
+  const toastCreate =
+    options.toastCreate ?? vi.fn(() => Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) }));
   const appControl = { exit: vi.fn(), reload: vi.fn() };
   const providers: (Provider | EnvironmentProviders)[] = [];
   if (options.screen) providers.push(provideIonicAngular());

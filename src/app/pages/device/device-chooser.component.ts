@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ShortTextPipe } from '../../pipes/short-text.pipe';
 import { Device } from './device.model';
 
 /** What the chooser gives back: a unit, or the new-unit entry. */
@@ -21,14 +22,14 @@ interface Dismissible {
  */
 @Component({
   selector: 'app-device-chooser',
-  imports: [IonPopover, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonPopover, IonList, IonItem, IonLabel, IonIcon, TranslatePipe, ShortTextPipe],
   template: `
     <ion-popover #chooser [trigger]="trigger" triggerAction="click">
       <ng-template>
         <ion-list class="chooser" lines="full">
           @for (unit of devices; track unit._id) {
             <ion-item button [detail]="false" class="chooser-unit" (click)="onChoose(chooser, unit)">
-              <ion-label>{{ unit.name }}</ion-label>
+              <ion-label class="user-text" dir="auto">{{ unit.name | shortText }}</ion-label>
             </ion-item>
           }
           <ion-item button [detail]="false" class="chooser-new" lines="none" (click)="onChoose(chooser, 'new')">

@@ -9,13 +9,16 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FormFieldComponent } from '../../shared/form-field.component';
+import { BusyIconComponent } from '../../shared/busy-icon.component';
 import { ScreenModule } from '../../shared/screen.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 import { ForgotPasswordPageRoutingModule } from './forgot-password-routing.module';
 
 @NgModule({
   imports: [
-    ScreenModule, IonHeader, IonToolbar, IonTitle, IonContent, IonLabel, IonInput, IonButton, IonIcon, IonSpinner,
+    ScreenModule, BusyIconComponent, FormFieldComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonLabel,
+    IonInput, IonButton, IonIcon, IonSpinner,
     ForgotPasswordPageRoutingModule,
   ],
   declarations: [ForgotPasswordPage],

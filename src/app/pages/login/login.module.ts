@@ -9,7 +9,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { EyeButtonComponent } from '../../shared/eye-button.component';
+import { FormFieldComponent } from '../../shared/form-field.component';
+import { PasswordFieldComponent } from '../../shared/password-field.component';
+import { BusyIconComponent } from '../../shared/busy-icon.component';
 import { ScreenModule } from '../../shared/screen.module';
 import { LoginPage } from './login.page';
 import { LoginPageRoutingModule } from './login-routing.module';
@@ -17,7 +19,8 @@ import { LoginPageRoutingModule } from './login-routing.module';
 /** The first screen of a first start: only its own few controls, so that the form shows early. */
 @NgModule({
   imports: [
-    ScreenModule, EyeButtonComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonLabel, IonInput, IonButton, IonIcon, IonSpinner,
+    ScreenModule, BusyIconComponent, FormFieldComponent, PasswordFieldComponent, IonHeader, IonToolbar, IonTitle,
+    IonContent, IonLabel, IonInput, IonButton, IonIcon, IonSpinner,
     LoginPageRoutingModule,
   ],
   declarations: [LoginPage],

@@ -26,7 +26,6 @@ const DUPLICATED = 409;
 @Component({
   selector: 'app-register',
   templateUrl: 'register.page.html',
-  styleUrls: ['register.page.scss'],
   standalone: false,
 })
 export class RegisterPage implements OnInit {

@@ -11,6 +11,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FormFieldComponent } from '../../../shared/form-field.component';
+import { BusyIconComponent } from '../../../shared/busy-icon.component';
 import { ScreenModule } from '../../../shared/screen.module';
 import { DeviceCreatePage } from './device-create.page';
 import { registerDeviceIcons } from '../device-icons';
@@ -18,7 +20,8 @@ import { registerDeviceIcons } from '../device-icons';
 /** The unit registration screen, loaded when it first opens. */
 @NgModule({
   imports: [
-    ScreenModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonLabel, IonSpinner,
+    ScreenModule, BusyIconComponent, FormFieldComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon,
+    IonInput, IonLabel, IonSpinner,
     IonTitle, IonToolbar,
     RouterModule.forChild([{ path: '', component: DeviceCreatePage }]),
   ],

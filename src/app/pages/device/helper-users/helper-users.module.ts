@@ -19,6 +19,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FormFieldComponent } from '../../../shared/form-field.component';
+import { BusyIconComponent } from '../../../shared/busy-icon.component';
+import { ShortTextPipe } from '../../../pipes/short-text.pipe';
 import { ScreenModule } from '../../../shared/screen.module';
 import { HelperUserResolver } from '../resolvers/helper-user.resolver';
 import { HelperUserCreatePage } from './create/helper-user-create.page';
@@ -31,7 +34,8 @@ import { registerDeviceIcons } from '../device-icons';
  */
 @NgModule({
   imports: [
-    ScreenModule, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader,
+    ScreenModule, BusyIconComponent, FormFieldComponent, ShortTextPipe, IonButton, IonButtons, IonCard,
+    IonCardContent, IonContent, IonFab, IonFabButton, IonHeader,
     IonIcon, IonInput, IonLabel, IonMenuButton, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToggle,
     IonToolbar,
     RouterModule.forChild([

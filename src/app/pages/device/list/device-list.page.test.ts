@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import fa from '../../../../assets/i18n/fa.json';
 import { UtilService } from '../../../shared/util.service';
+import { LONG_PERSIAN_WORD, LONG_WORD_SHOWN } from '../../../testing/server-text-fixtures';
 import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device, HelperUser } from '../device.model';
@@ -122,6 +123,15 @@ describe('DeviceListPage', () => {
       expect(line(card, 'validity')).toBeNull();
       expect(line(card, 'helper-user')).toBe(fa.message.helperUser);
       expect(card.querySelectorAll('.actions ion-button')).toHaveLength(4);
+    });
+  });
+
+  describe('server text', () => {
+    it('a 100,000-character name is cut with an ellipsis, in the card and the picture\'s text', () => {
+      devices.next([unit({ name: LONG_PERSIAN_WORD })]);
+      const [card] = cards();
+      expect(card.querySelector('.line.name [dir=auto]')?.textContent).toBe(LONG_WORD_SHOWN);
+      expect(card.querySelector('img')?.getAttribute('alt')).toBe(LONG_WORD_SHOWN);
     });
   });
 

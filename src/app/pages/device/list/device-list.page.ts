@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FaDatePipe } from '../../../pipes/fa-date.pipe';
 import { FaNumberPipe } from '../../../pipes/fa-number.pipe';
+import { ShortTextPipe } from '../../../pipes/short-text.pipe';
 import { ScreenModule } from '../../../shared/screen.module';
 import { unitPictureUrl } from '../../../shared/unit-picture';
 import { UtilService } from '../../../shared/util.service';
@@ -31,7 +32,7 @@ type RefusalKey = 'error.access' | 'error.deviceInactive';
   templateUrl: 'device-list.page.html',
   styleUrls: ['device-list.page.scss'],
   imports: [
-    ScreenModule, FaNumberPipe, FaDatePipe,
+    ScreenModule, FaNumberPipe, FaDatePipe, ShortTextPipe,
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonCard,
     IonCardContent, IonFab, IonFabButton,
   ],

@@ -726,7 +726,7 @@ describe('DeviceRemotePage', () => {
       expect(alerts.options[0]).toMatchObject({
         header: 'page.setting.maxSpeed',
         inputs: [{ name: 'data', type: 'text', attributes: { inputmode: 'numeric' } }],
-        buttons: [{ text: 'common.cancel' }, { text: 'common.ok', role: 'confirm' }],
+        buttons: [{ text: 'common.ok', role: 'confirm' }, { text: 'common.cancel', role: 'cancel' }],
       });
       expect(events).toEqual([`PATCH d1 ${JSON.stringify({ maxSpeed: '80' })}`, 'toast success page.setting.deviceUpdated']);
     });

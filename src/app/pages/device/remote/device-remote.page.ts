@@ -12,7 +12,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BusyIconComponent } from '../../../shared/busy-icon.component';
 import { FaDateTimePipe } from '../../../pipes/fa-date-time.pipe';
+import { ShortTextPipe } from '../../../pipes/short-text.pipe';
 import { SystemLinks } from '../../../platform/system-links';
 import { Alerts } from '../../../shared/alerts';
 import { PendingActions } from '../../../shared/pending-actions';
@@ -41,7 +43,7 @@ export type RemoteAction = 'relay' | 'location' | 'trunk' | 'maxSpeed';
   templateUrl: 'device-remote.page.html',
   styleUrls: ['device-remote.page.scss'],
   imports: [
-    ScreenModule, FaDateTimePipe, DeviceChooserComponent,
+    ScreenModule, BusyIconComponent, FaDateTimePipe, ShortTextPipe, DeviceChooserComponent,
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonSpinner,
   ],
 })

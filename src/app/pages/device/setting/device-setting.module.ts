@@ -14,7 +14,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { BusyIconComponent } from '../../../shared/busy-icon.component';
 import { FaNumberPipe } from '../../../pipes/fa-number.pipe';
+import { ShortTextPipe } from '../../../pipes/short-text.pipe';
 import { ScreenModule } from '../../../shared/screen.module';
 import { DeviceSettingPage } from './device-setting.page';
 import { registerDeviceIcons } from '../device-icons';
@@ -22,7 +24,8 @@ import { registerDeviceIcons } from '../device-icons';
 /** The unit settings screen, loaded when it first opens; its unit is resolved by the parent route. */
 @NgModule({
   imports: [
-    ScreenModule, FaNumberPipe, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon,
+    ScreenModule, BusyIconComponent, FaNumberPipe, ShortTextPipe, IonButton, IonButtons, IonCard, IonCardContent,
+    IonContent, IonHeader, IonIcon,
     IonMenuButton, IonSpinner, IonTitle, IonToggle, IonToolbar,
     RouterModule.forChild([{ path: '', component: DeviceSettingPage }]),
   ],

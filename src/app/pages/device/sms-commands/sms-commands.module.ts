@@ -13,13 +13,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BusyIconComponent } from '../../../shared/busy-icon.component';
 import { ScreenModule } from '../../../shared/screen.module';
 import { SmsCommandsPage } from './sms-commands.page';
 
 /** The SMS commands screen, loaded when it first opens; its unit is resolved by the parent route. */
 @NgModule({
   imports: [
-    ScreenModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+    ScreenModule, BusyIconComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
     IonMenuButton, IonSpinner, IonTitle, IonToolbar,
     RouterModule.forChild([{ path: '', component: SmsCommandsPage }]),
   ],

@@ -5,6 +5,8 @@ import en from '../../../../assets/i18n/en.json';
 import fa from '../../../../assets/i18n/fa.json';
 import { CalendarService } from '../../../shared/calendar.service';
 import { registerIcons } from '../../../shared/icons';
+import { LONG_TEXT_LENGTH } from '../../../pipes/short-text.pipe';
+import { LONG_PERSIAN_WORD, LONG_WORD_SHOWN } from '../../../testing/server-text-fixtures';
 import { commonTestProviders, spyOnNavigation, useDictionaries } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { SERVER_DATE, ticket } from '../tickets.test-fixtures';
@@ -94,6 +96,23 @@ describe('TicketsDetailPage', () => {
     const el = open(ticket('t1', fields));
     expect(bubbles()).toEqual([]);
     expect(el.querySelector('.subject')?.textContent?.trim()).toBe('Subject t1');
+  });
+
+  describe('server text', () => {
+    it('a 100,000-character code, subject and message are cut with an ellipsis, the message far later', () => {
+      const el = open(ticket('t1', { code: LONG_PERSIAN_WORD, subject: LONG_PERSIAN_WORD, messages: [{ content: LONG_PERSIAN_WORD, type: 'user' }] }));
+      expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(LONG_WORD_SHOWN);
+      expect(el.querySelector('.subject')?.textContent?.trim()).toBe(LONG_WORD_SHOWN);
+      const [bubble] = bubbles();
+      expect(bubble.content).toBe(LONG_PERSIAN_WORD.slice(0, LONG_TEXT_LENGTH) + '…');
+    });
+
+    it('the title, subject and messages are laid out in their own direction', () => {
+      translation.setActiveLanguage('en').subscribe();
+      const el = open(ticket('t1', { subject: 'پیامک نمی‌رسد', messages: [{ content: 'سلام.', type: 'user' }] }));
+      bubbles();
+      expect(['ion-title', '.subject', '.content'].map((part) => el.querySelector(part)?.getAttribute('dir'))).toEqual(['auto', 'auto', 'auto']);
+    });
   });
 
   it('in English the dates are the server text as it came', () => {

@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
+import { LONG_TEXT_LENGTH } from '../../../pipes/short-text.pipe';
 import { CalendarService } from '../../../shared/calendar.service';
 import { shownDate } from '../../../shared/shown-date';
 import { UtilService } from '../../../shared/util.service';
@@ -28,6 +29,7 @@ export class TicketsDetailPage implements OnInit {
 
   ticket: Ticket | null = null;
   messages: TicketMessage[] = [];
+  readonly messageLength = LONG_TEXT_LENGTH;
 
   ngOnInit(): void {
     this._ticketsService.ticket$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((ticket) => {

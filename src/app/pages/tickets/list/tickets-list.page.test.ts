@@ -5,6 +5,7 @@ import en from '../../../../assets/i18n/en.json';
 import fa from '../../../../assets/i18n/fa.json';
 import { CalendarService } from '../../../shared/calendar.service';
 import { registerIcons } from '../../../shared/icons';
+import { LONG_PERSIAN_WORD, LONG_WORD_SHOWN } from '../../../testing/server-text-fixtures';
 import { commonTestProviders, spyOnNavigation, spyOnToasts, useDictionaries } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { API, LIST_URL, SERVER_DATE, ticket } from '../tickets.test-fixtures';
@@ -117,6 +118,21 @@ describe('TicketsListPage', () => {
     it('an empty list shows no card', () => {
       hold([]);
       expect(cards()).toEqual([]);
+    });
+  });
+
+  describe('server text', () => {
+    it('a 100,000-character subject is cut with an ellipsis, on the card and in the open button\'s name', () => {
+      hold([ticket('t1', { subject: LONG_PERSIAN_WORD })]);
+      expect(cards()[0].subject).toBe(LONG_WORD_SHOWN);
+      expect(fixture.nativeElement.querySelector('ion-button.open').getAttribute('aria-label')).toBe(LONG_WORD_SHOWN);
+    });
+
+    it('the subject and code are laid out in their own direction', () => {
+      hold([ticket('t1', { subject: 'پیامک نمی‌رسد.' })]);
+      cards();
+      const card: HTMLElement = fixture.nativeElement.querySelector('ion-card.ticket');
+      expect(['.subject-text', '.code-text'].map((part) => card.querySelector(part)?.getAttribute('dir'))).toEqual(['auto', 'auto']);
     });
   });
 

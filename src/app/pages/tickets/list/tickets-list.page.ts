@@ -1,11 +1,12 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { finalize } from 'rxjs';
+import { EMPTY, catchError, tap } from 'rxjs';
 
 import { CalendarService } from '../../../shared/calendar.service';
 import { RefreshEvent, reloadAfterWait } from '../../../shared/pull-to-refresh';
 import { ApiError } from '../../../shared/models';
+import { PendingActions } from '../../../shared/pending-actions';
 import { shownDate } from '../../../shared/shown-date';
 import { UtilService } from '../../../shared/util.service';
 import { TranslationService } from '../../../translation/translation.service';
@@ -28,8 +29,8 @@ export class TicketsListPage implements OnInit {
   private readonly _changeDetector = inject(ChangeDetectorRef);
 
   tickets: Ticket[] = [];
-  /** Ids of the tickets whose closing is on its way: one request per ticket at a time. */
-  readonly closing = new Set<string>();
+  /** The closing of each ticket, by its id: one request per ticket at a time. */
+  readonly closing = new PendingActions<string>();
 
   readonly priorityOf = priorityOf;
   readonly statusKey = statusKey;
@@ -52,20 +53,15 @@ export class TicketsListPage implements OnInit {
   }
 
   onClose(ticket: Ticket): void {
-    if (this.closing.has(ticket._id)) return;
-    this.closing.add(ticket._id);
-    this._ticketsService
-      .updateTicket(ticket._id, { status: 'close' })
-      .pipe(
-        finalize(() => {
-          this.closing.delete(ticket._id);
-          this._changeDetector.markForCheck();
+    this.closing.run(ticket._id, () =>
+      this._ticketsService.updateTicket(ticket._id, { status: 'close' }).pipe(
+        tap(() => this._utilService.showTextToast('page.ticketsList.close', 'success')),
+        catchError((error: ApiError) => {
+          this._utilService.handleError(error);
+          return EMPTY;
         }),
-      )
-      .subscribe({
-        next: () => this._utilService.showTextToast('page.ticketsList.close', 'success'),
-        error: (error: ApiError) => this._utilService.handleError(error),
-      });
+      ),
+    );
   }
 
   onCreate(): void {

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import fa from '../../../../assets/i18n/fa.json';
 import { CalendarService } from '../../../shared/calendar.service';
 import { registerIcons } from '../../../shared/icons';
+import { LONG_PERSIAN_WORD, LONG_WORD_SHOWN } from '../../../testing/server-text-fixtures';
 import { commonTestProviders, spyOnNavigation, useDictionaries } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Transaction } from '../transaction.model';
@@ -134,5 +135,19 @@ describe('TransactionService and TransactionListPage', () => {
     expect(navigate).not.toHaveBeenCalled();
     fixture.nativeElement.querySelector('ion-fab-button.create').click();
     expect(navigate).toHaveBeenCalledWith('/transactions/create');
+  });
+
+  describe('server text', () => {
+    it('a 100,000-character description is cut with an ellipsis', () => {
+      hold([{ income: 1, description: LONG_PERSIAN_WORD }]);
+      expect(rows()[0].description).toBe(LONG_WORD_SHOWN);
+    });
+
+    it('a description is laid out in its own direction, so Persian reads right in English', () => {
+      translation.setActiveLanguage('en').subscribe();
+      hold([{ income: 1, description: 'شارژ کیف پول.' }]);
+      rows();
+      expect(fixture.nativeElement.querySelector('.description').getAttribute('dir')).toBe('auto');
+    });
   });
 });

@@ -2,8 +2,10 @@ import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { EMPTY, Observable, catchError, from, switchMap, take, tap } from 'rxjs';
 
 import { User } from '../../../../shared/models';
+import { PendingActions } from '../../../../shared/pending-actions';
 import { UtilService } from '../../../../shared/util.service';
 import { TranslationService } from '../../../../translation/translation.service';
 import { Device, HelperUser } from '../../device.model';
@@ -35,7 +37,8 @@ export class HelperUserListPage implements OnInit {
 
   helperUsers: HelperUser[] = [];
   device: Device | null = null;
-  private readonly deleting = new Set<string>();
+  /** The deleting of each grant, from its question to the reply, by the grant's id. */
+  private readonly deleting = new PendingActions<string>();
 
   ngOnInit(): void {
     this._deviceService.helperUsers$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((grants) => {
@@ -56,7 +59,7 @@ export class HelperUserListPage implements OnInit {
   }
 
   isDeleting(grant: HelperUser): boolean {
-    return this.deleting.has(grant._id);
+    return this.deleting.isPending(grant._id);
   }
 
   onDeviceList(): void {
@@ -74,25 +77,21 @@ export class HelperUserListPage implements OnInit {
   }
 
   /** Deletes the grant only; the unit keeps the helper's number until the owner removes the helper numbers. */
-  async onDelete(grant: HelperUser): Promise<void> {
-    if (this.deleting.has(grant._id)) return;
-    this.deleting.add(grant._id);
-    this._changeDetector.markForCheck();
-    if (!(await this.askDelete())) {
-      this.deleted(grant);
-      return;
-    }
-    this._deviceService.deleteHelperUser(grant._id, idOf(grant.device) || idOf(this.device)).subscribe({
-      next: () => {
-        this._utilService.showTextToast('message.deleted', 'success');
-        this.deleted(grant);
-      },
-      error: (error: unknown) => {
+  onDelete(grant: HelperUser): void {
+    this.deleting.run(grant._id, () => this.deleteGrant(grant));
+  }
+
+  private deleteGrant(grant: HelperUser): Observable<unknown> {
+    return from(this.askDelete()).pipe(
+      switchMap((confirmed) => (confirmed ? this._deviceService.deleteHelperUser(grant._id, idOf(grant.device) || idOf(this.device)) : EMPTY)),
+      take(1),
+      tap(() => this._utilService.showTextToast('message.deleted', 'success')),
+      catchError((error: unknown) => {
         console.log('helper user not deleted', error);
         this._utilService.showTextToast('error.unknown', 'danger');
-        this.deleted(grant);
-      },
-    });
+        return EMPTY;
+      }),
+    );
   }
 
   private async askDelete(): Promise<boolean> {
@@ -110,11 +109,6 @@ export class HelperUserListPage implements OnInit {
       console.log('choice sheet failed', err);
       return false;
     }
-  }
-
-  private deleted(grant: HelperUser): void {
-    this.deleting.delete(grant._id);
-    this._changeDetector.markForCheck();
   }
 
   private text(key: string): string {
