@@ -124,6 +124,13 @@ describe('LimitedAreaForm', () => {
     expect([form.polygonPoints, markersOnMap()]).toEqual([[], 0]);
   });
 
+  it('a stored ring with impossible positions shows only the real ones and submit sends a ring the server takes', () => {
+    open(unit({ type: 'Polygon', coordinates: [[A, [51.5, 95], B, ['x', 35], C, [200, 35.5], D, [NaN, 35], A]] }));
+    expect([form.polygonPoints.length, markersOnMap(), lineOnMap()]).toEqual([4, 4, 4]);
+    form.submit();
+    expect(dismiss).toHaveBeenLastCalledWith({ limitedArea: { type: 'Polygon', coordinates: [[A, B, C, D, A]] } }, 'confirm');
+  });
+
   it('an unclosed stored ring keeps every point and is closed on submit', () => {
     open(unit({ type: 'Polygon', coordinates: [[A, B, C]] }));
     form.submit();
