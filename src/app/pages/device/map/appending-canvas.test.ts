@@ -2,6 +2,7 @@ import * as L from 'leaflet';
 
 import { LatLng } from './map-geometry';
 import { appendingCanvas } from './appending-canvas';
+import { TileSource } from './map-tiles';
 import { MapView } from './map-view';
 
 /** What was done on the map's canvas since the last `take()`: path points, strokes, clears, copies. */
@@ -33,6 +34,8 @@ class CanvasRecord {
     return kind ? calls.filter((call) => call === kind || call.startsWith(kind + ' ')) : calls;
   }
 }
+
+const TEST_TILES: TileSource = { url: 'https://tiles.test/{z}/{x}/{y}.png', attribution: '© Test tiles' };
 
 const nextFrame = () => new Promise((done) => setTimeout(done, 40));
 
@@ -139,7 +142,7 @@ describe('MapView route pages', () => {
 
   beforeEach(() => {
     view = new MapView(mapElement());
-    view.reset('https://tiles.test/{z}/{x}/{y}.png');
+    view.reset(TEST_TILES);
   });
 
   afterEach(() => view.destroy());
@@ -179,7 +182,7 @@ describe('MapView route pages', () => {
   it('keeps nothing of the earlier pages after a reload: the next page is drawn on an empty canvas', async () => {
     [1, 2].forEach((p) => page(p, (p - 1) * 15));
     await nextFrame();
-    view.reset('https://tiles.test/{z}/{x}/{y}.png');
+    view.reset(TEST_TILES);
     await nextFrame();
     record.take();
     tapAt(near(-10, 0));
@@ -187,7 +190,7 @@ describe('MapView route pages', () => {
 
     // A reload before a page's frame: that page is gone, and the next one is painted all the same.
     page(3, 30);
-    view.reset('https://tiles.test/{z}/{x}/{y}.png');
+    view.reset(TEST_TILES);
     page(4, 30);
     await nextFrame();
     expect(record.take('stroke')).toHaveLength(1);

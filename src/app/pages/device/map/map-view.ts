@@ -2,16 +2,14 @@ import * as L from 'leaflet';
 
 import { appendingCanvas } from './appending-canvas';
 import { CAR_POPUP_OFFSET, arrowMark, prepareArrowSprites, stopMark } from './canvas-marks';
+import { baseMap, tileLayer } from './map-base';
 import { LatLng } from './map-geometry';
 import { carIcon, endIcon, markerCurrentIcon, markerIcon, startIcon } from './map-icons';
-import { MAX_ZOOM } from './map-tiles';
+import { TileSource } from './map-tiles';
 import { LazyPopup, PopupContent, popupElement } from './map-popups';
 import { DrawnMark, RouteCanvas } from './route-drawing';
 
 export { LeafletStyles } from './leaflet-styles';
-
-const START_VIEW: LatLng = [35.7165663, 51.3907203];
-const START_ZOOM = 12;
 // Lines take no taps: a route that runs over itself would otherwise hide the marks under it.
 const ROUTE_STYLE: L.PolylineOptions = { color: 'blue', weight: 3, opacity: 0.6, smoothFactor: 1, interactive: false };
 const OVER_SPEED_STYLE: L.PolylineOptions = { color: 'red', weight: 3, opacity: 0.9, smoothFactor: 1, interactive: false };
@@ -26,8 +24,7 @@ export class MapView implements RouteCanvas {
   private readonly renderer = appendingCanvas();
 
   constructor(element: HTMLElement) {
-    this.map = L.map(element, { zoomControl: false, attributionControl: false, preferCanvas: true });
-    this.map.setView(START_VIEW, START_ZOOM);
+    this.map = baseMap(element, { preferCanvas: true });
     prepareArrowSprites();
   }
 
@@ -35,10 +32,10 @@ export class MapView implements RouteCanvas {
    * Takes everything off the map, then puts the tiles back, and the empty canvas that a route
    * will be drawn on: made now, it is ready before the first answer comes.
    */
-  reset(tileTemplate: string): void {
+  reset(tiles: TileSource): void {
     this.map.closePopup();
     this.map.eachLayer((layer) => void this.map.removeLayer(layer));
-    L.tileLayer(tileTemplate, { maxZoom: MAX_ZOOM }).addTo(this.map);
+    tileLayer(tiles).addTo(this.map);
     this.renderer.addTo(this.map);
   }
 

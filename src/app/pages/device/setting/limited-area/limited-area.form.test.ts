@@ -77,6 +77,18 @@ describe('LimitedAreaForm', () => {
     expect([form.polygonPoints, markersOnMap(), lineOnMap()]).toEqual([[], 0, 0]);
   });
 
+  it("draws on the OpenStreetMap tiles up to zoom 18, with their credit alone in the map's corner", () => {
+    open(unit());
+    const tiles: L.TileLayer[] = [];
+    form.map!.eachLayer((layer) => void (layer instanceof L.TileLayer && tiles.push(layer)));
+    expect(tiles.map((layer) => [(layer as unknown as { _url: string })._url, layer.options.maxZoom])).toEqual([
+      ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 18],
+    ]);
+    const corner = fixture.nativeElement.querySelector('.leaflet-bottom.leaflet-right .leaflet-control-attribution');
+    expect(corner?.textContent).toBe('© OpenStreetMap contributors');
+    expect(fixture.nativeElement.querySelectorAll('.leaflet-control')).toHaveLength(1);
+  });
+
   it('one tap shows a red pin and no line; the second draws the open line', () => {
     open(unit());
     tap(A);
