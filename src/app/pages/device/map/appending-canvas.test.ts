@@ -210,3 +210,60 @@ describe('MapView route pages', () => {
 
   const map = (at: LatLng) => view.map.latLngToLayerPoint(at).round();
 });
+
+describe('MapView arrows on one spot', () => {
+  let view: MapView;
+  const popupText = () => document.querySelector('.leaflet-popup-content')?.textContent ?? null;
+  const canvasMarks = () => {
+    let count = 0;
+    view.map.eachLayer((layer) => void (layer instanceof L.CircleMarker && count++));
+    return count;
+  };
+  const tapAt = (at: LatLng) => {
+    const point = view.map.latLngToContainerPoint(at);
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    for (const type of ['mousedown', 'mouseup', 'click']) {
+      canvas.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: point.x, clientY: point.y }));
+    }
+  };
+
+  beforeEach(() => {
+    view = new MapView(mapElement());
+    view.reset(TEST_TILES);
+  });
+
+  afterEach(() => view.destroy());
+
+  it('a parked unit\'s arrows in a row make one mark, painted once, that opens the newest one\'s popup', async () => {
+    for (let i = 1; i <= 5; i++) view.arrow(near(0, 0), '0.00', () => [{ text: `arrow ${i}` }]);
+    await nextFrame();
+    expect(canvasMarks()).toBe(1);
+    expect(record.take('drawImage')).toHaveLength(1);
+    tapAt(near(0, 0));
+    expect(popupText()).toBe('arrow 5');
+  });
+
+  it.each<[string, () => void]>([
+    ['another turn', () => view.arrow(near(0, 0), '-90.00', () => [{ text: 'turned' }])],
+    ['a stop', () => view.stopMark(near(0, 0), () => [{ text: 'stop' }])],
+    ['an arrow elsewhere', () => view.arrow(near(10, 0), '0.00', () => [{ text: 'elsewhere' }])],
+  ])('after %s in between, the same arrow again is a mark of its own, on top', async (_case, between) => {
+    view.arrow(near(0, 0), '0.00', () => [{ text: 'first' }]);
+    between();
+    view.arrow(near(0, 0), '0.00', () => [{ text: 'again' }]);
+    await nextFrame();
+    expect(canvasMarks()).toBe(3);
+    tapAt(near(0, 0));
+    expect(popupText()).toBe('again');
+  });
+
+  it('a reload forgets the last arrow: the same one after it is drawn anew', async () => {
+    view.arrow(near(0, 0), '0.00', () => [{ text: 'before' }]);
+    view.reset(TEST_TILES);
+    view.arrow(near(0, 0), '0.00', () => [{ text: 'after' }]);
+    await nextFrame();
+    expect(canvasMarks()).toBe(1);
+    tapAt(near(0, 0));
+    expect(popupText()).toBe('after');
+  });
+});

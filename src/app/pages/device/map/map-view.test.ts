@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 
+import { LatLng } from './map-geometry';
 import { TILE_LAYERS, TileSource } from './map-tiles';
 import { MapView } from './map-view';
 
@@ -12,8 +13,27 @@ function mapElement(): HTMLElement {
   return element;
 }
 
+/** The position `dx`, `dy` pixels right of and below the map's centre. */
+const off = (dx: number, dy: number): LatLng => {
+  const at = view.map.containerPointToLatLng([200 + dx, 300 + dy]);
+  return [at.lat, at.lng];
+};
+const END_POPUP = [{ text: 'Car', bold: true }, { text: 'end' }];
 
 let view: MapView;
+
+/**
+ * The test DOM lays nothing out: the end pin stands where the map projects it, its popup of
+ * 160 x 80 above it, as a browser would draw them.
+ */
+function layOut(at: LatLng): void {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const p = view.map.latLngToContainerPoint(at);
+    if (this.classList.contains('leaflet-popup')) return new DOMRect(p.x - 80, p.y - 34 - 20 - 80, 160, 80);
+    if (this.classList.contains('leaflet-marker-icon')) return new DOMRect(p.x - 16, p.y - 33, 33, 33);
+    return new DOMRect(0, 0, 400, 600);
+  });
+}
 
 beforeEach(() => {
   // The test DOM has no 2D context: one that takes every call and draws nothing.
@@ -27,6 +47,46 @@ afterEach(() => {
   view.destroy();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
+});
+
+describe('MapView end pin', () => {
+  it.each<[string, number, number]>([
+    ['just off the bottom corner, under the floating buttons', 180, 290],
+    ['hundreds of screens away', 90_000, -60_000],
+  ])('glides the map, never resetting its view, until the pin %s shows its popup in the clear middle', (_case, dx, dy) => {
+    const at = off(dx, dy);
+    layOut(at);
+    const resets = vi.fn();
+    view.map.on('viewreset', resets);
+    const pan = vi.spyOn(view.map, 'panBy');
+    const p = view.map.latLngToContainerPoint(at);
+    view.pin('end', at, END_POPUP);
+
+    expect(document.querySelector('.leaflet-popup-content')?.textContent).toBe('Carend');
+    expect(pan).toHaveBeenCalledTimes(1);
+    const [move, options] = pan.mock.calls[0];
+    expect(options).toMatchObject({ animate: true });
+    // The pin and its popup, 134 px high together, end centred between the buttons' margins.
+    const [x, y] = move as [number, number];
+    expect([p.x - x, p.y - y]).toEqual([expect.closeTo(200, 0), expect.closeTo(307 + 67, 0)]);
+    expect(resets).not.toHaveBeenCalled();
+  });
+
+  it('leaves the map where it is when the pin and its popup show whole already', () => {
+    const at = off(20, 60);
+    layOut(at);
+    const pan = vi.spyOn(view.map, 'panBy');
+    view.pin('end', at, END_POPUP);
+    expect(pan).not.toHaveBeenCalled();
+  });
+
+  it('opens the start pin without moving the map: the route pans to its start itself', () => {
+    const at = off(180, 290);
+    layOut(at);
+    const pan = vi.spyOn(view.map, 'panBy');
+    view.pin('start', at, END_POPUP);
+    expect(pan).not.toHaveBeenCalled();
+  });
 });
 
 describe('MapView attribution', () => {
