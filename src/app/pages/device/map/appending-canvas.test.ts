@@ -3,6 +3,7 @@ import * as L from 'leaflet';
 import { LatLng } from './map-geometry';
 import { appendingCanvas } from './appending-canvas';
 import { TileSource } from './map-tiles';
+import { mapElement } from '../../../testing/map-element';
 import { MapView } from './map-view';
 
 /** What was done on the map's canvas since the last `take()`: path points, strokes, clears, copies. */
@@ -39,14 +40,6 @@ const TEST_TILES: TileSource = { url: 'https://tiles.test/{z}/{x}/{y}.png', attr
 
 const nextFrame = () => new Promise((done) => setTimeout(done, 40));
 
-/** A 400 x 400 map element at the top left of the page. */
-function mapElement(): HTMLElement {
-  const element = document.createElement('div');
-  Object.defineProperty(element, 'clientWidth', { value: 400 });
-  Object.defineProperty(element, 'clientHeight', { value: 400 });
-  document.body.appendChild(element);
-  return element;
-}
 
 /** Positions around the map's start view, a few pixels apart at zoom 12. */
 const near = (dx: number, dy: number): LatLng => [35.7165663 - dy * 0.001, 51.3907203 + dx * 0.001];
@@ -69,7 +62,7 @@ describe('appendingCanvas', () => {
   const line = (points: LatLng[]) => L.polyline(points, { renderer }).addTo(map);
 
   beforeEach(() => {
-    map = L.map(mapElement(), { zoomControl: false, attributionControl: false });
+    map = L.map(mapElement(400, 400), { zoomControl: false, attributionControl: false });
     map.setView(near(0, 0), 12);
     renderer = appendingCanvas();
     renderer.addTo(map);
@@ -141,7 +134,7 @@ describe('MapView route pages', () => {
   };
 
   beforeEach(() => {
-    view = new MapView(mapElement());
+    view = new MapView(mapElement(400, 400));
     view.reset(TEST_TILES);
   });
 
@@ -228,7 +221,7 @@ describe('MapView arrows on one spot', () => {
   };
 
   beforeEach(() => {
-    view = new MapView(mapElement());
+    view = new MapView(mapElement(400, 400));
     view.reset(TEST_TILES);
   });
 

@@ -2,16 +2,9 @@ import * as L from 'leaflet';
 
 import { LatLng } from './map-geometry';
 import { TILE_LAYERS, TileSource } from './map-tiles';
+import { mapElement } from '../../../testing/map-element';
 import { MapView } from './map-view';
 
-/** A 400 x 600 map element at the top left of the page. */
-function mapElement(): HTMLElement {
-  const element = document.createElement('div');
-  Object.defineProperty(element, 'clientWidth', { value: 400 });
-  Object.defineProperty(element, 'clientHeight', { value: 600 });
-  document.body.appendChild(element);
-  return element;
-}
 
 /** The position `dx`, `dy` pixels right of and below the map's centre. */
 const off = (dx: number, dy: number): LatLng => {
@@ -39,7 +32,7 @@ beforeEach(() => {
   // The test DOM has no 2D context: one that takes every call and draws nothing.
   const context = new Proxy({}, { get: () => () => undefined }) as CanvasRenderingContext2D;
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context);
-  view = new MapView(mapElement());
+  view = new MapView(mapElement(400, 600));
   view.reset(TILE_LAYERS[1]);
 });
 
@@ -72,19 +65,14 @@ describe('MapView end pin', () => {
     expect(resets).not.toHaveBeenCalled();
   });
 
-  it('leaves the map where it is when the pin and its popup show whole already', () => {
-    const at = off(20, 60);
+  it.each<[string, 'start' | 'end', number, number]>([
+    ['the end pin, its popup showing whole already', 'end', 20, 60],
+    ['the start pin under the buttons: the route pans to its start itself', 'start', 180, 290],
+  ])('leaves the map where it is for %s', (_case, kind, dx, dy) => {
+    const at = off(dx, dy);
     layOut(at);
     const pan = vi.spyOn(view.map, 'panBy');
-    view.pin('end', at, END_POPUP);
-    expect(pan).not.toHaveBeenCalled();
-  });
-
-  it('opens the start pin without moving the map: the route pans to its start itself', () => {
-    const at = off(180, 290);
-    layOut(at);
-    const pan = vi.spyOn(view.map, 'panBy');
-    view.pin('start', at, END_POPUP);
+    view.pin(kind, at, END_POPUP);
     expect(pan).not.toHaveBeenCalled();
   });
 });
