@@ -2,7 +2,6 @@ import * as L from 'leaflet';
 
 import { LatLng } from './map-geometry';
 import { appendingCanvas } from './appending-canvas';
-import { TileSource } from './map-tiles';
 import { mapElement } from '../../../testing/map-element';
 import { MapView } from './map-view';
 
@@ -36,7 +35,7 @@ class CanvasRecord {
   }
 }
 
-const TEST_TILES: TileSource = { url: 'https://tiles.test/{z}/{x}/{y}.png', attribution: '© Test tiles' };
+const TEST_TILES = 'https://tiles.test/{z}/{x}/{y}.png';
 
 const nextFrame = () => new Promise((done) => setTimeout(done, 40));
 

@@ -1,7 +1,7 @@
 import * as L from 'leaflet';
 
 import { LatLng } from './map-geometry';
-import { MAX_ZOOM, TileSource } from './map-tiles';
+import { MAX_ZOOM, tileCreditOf } from './map-tiles';
 
 export const START_VIEW: LatLng = [35.7165663, 51.3907203];
 export const START_ZOOM = 12;
@@ -17,7 +17,7 @@ export function baseMap(element: HTMLElement, options: L.MapOptions = {}): L.Map
   return map.setView(START_VIEW, START_ZOOM);
 }
 
-/** The raster layer of a tile source, up to zoom 18, with its credit. */
-export function tileLayer(source: TileSource): L.TileLayer {
-  return L.tileLayer(source.url, { maxZoom: MAX_ZOOM, attribution: source.attribution });
+/** The raster layer of a URL template, up to zoom 18, with its provider's credit. */
+export function tileLayer(template: string): L.TileLayer {
+  return L.tileLayer(template, { maxZoom: MAX_ZOOM, attribution: tileCreditOf(template) });
 }

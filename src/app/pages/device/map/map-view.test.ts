@@ -1,7 +1,7 @@
 import * as L from 'leaflet';
 
 import { LatLng } from './map-geometry';
-import { TILE_LAYERS, TileSource } from './map-tiles';
+import { TILE_LAYERS } from './map-tiles';
 import { mapElement } from '../../../testing/map-element';
 import { MapView } from './map-view';
 
@@ -91,10 +91,9 @@ describe('MapView attribution', () => {
     expect(document.querySelector('.leaflet-bottom.leaflet-right .leaflet-control-attribution')).not.toBeNull();
   });
 
-  it('a reload with another layer replaces the credit; no other control is on the map', () => {
-    const other: TileSource = { url: 'https://tiles.test/{z}/{x}/{y}.png', attribution: '© Test tiles' };
-    view.reset(other);
-    expect(credit()).toBe('© Test tiles');
+  it('a reload with tiles of no layer here takes the credit away; no other control is on the map', () => {
+    view.reset('https://tiles.test/{z}/{x}/{y}.png');
+    expect(credit()).toBe('');
     expect(document.querySelectorAll('.leaflet-control')).toHaveLength(1);
     expect(L.DomUtil.get(view.map.getContainer())?.querySelector('.leaflet-control-zoom')).toBeNull();
   });

@@ -5,7 +5,6 @@ import { CAR_POPUP_OFFSET, arrowMark, prepareArrowSprites, stopMark } from './ca
 import { baseMap, tileLayer } from './map-base';
 import { LatLng } from './map-geometry';
 import { carIcon, endIcon, markerCurrentIcon, markerIcon, startIcon } from './map-icons';
-import { TileSource } from './map-tiles';
 import { LazyPopup, PopupContent, popupElement } from './map-popups';
 import { Clearance, ScreenBox, panToShow } from './popup-placement';
 import { DrawnMark, RouteCanvas } from './route-drawing';
@@ -41,11 +40,11 @@ export class MapView implements RouteCanvas {
    * Takes everything off the map, then puts the tiles back, and the empty canvas that a route
    * will be drawn on: made now, it is ready before the first answer comes.
    */
-  reset(tiles: TileSource): void {
+  reset(tileTemplate: string): void {
     this.map.closePopup();
     this.map.eachLayer((layer) => void this.map.removeLayer(layer));
     this.lastArrow = null;
-    tileLayer(tiles).addTo(this.map);
+    tileLayer(tileTemplate).addTo(this.map);
     this.renderer.addTo(this.map);
   }
 
