@@ -83,6 +83,7 @@ test.describe('unit settings', () => {
     await expect(editor.locator('ion-title')).toHaveText(fa.page.limitedArea.title);
     const map = editor.locator('.map');
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(map.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap contributors');
     const box = (await map.boundingBox())!;
     for (const [x, y] of [[0.3, 0.5], [0.7, 0.5], [0.5, 0.8], [0.4, 0.7]]) {
       await page.mouse.click(box.x + box.width * x, box.y + box.height * y);

@@ -275,3 +275,75 @@ test.describe('map chooser and history form', () => {
     expect(await historyRequests(backoffice)).toHaveLength(0);
   });
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const within = (inner: Box, outer: Box) =>
+  inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+
+/** The boxes of the floating buttons and the distance card, which stand over the map. */
+async function floatingBoxes(page: Page): Promise<Box[]> {
+  const boxes = await mapScreen(page).locator('ion-fab-button, .distance-card').evaluateAll((elements) =>
+    elements.map((element) => element.getBoundingClientRect().toJSON() as { x: number; y: number; width: number; height: number }),
+  );
+  return boxes.filter((box) => box.width > 0);
+}
+
+/** The box of the newest open popup together with its pin's tip, once the map stands still. */
+async function settledPopupBox(page: Page): Promise<Box> {
+  const box = () => mapScreen(page).locator('.leaflet-popup').last().boundingBox();
+  let before = await box();
+  await expect
+    .poll(async () => {
+      const now = await box();
+      const still = JSON.stringify(now) === JSON.stringify(before);
+      before = now;
+      return still;
+    })
+    .toBe(true);
+  return before!;
+}
+
+test.describe('map credits and the end of a replay', () => {
+  for (const language of ['fa', 'en'] as const) {
+    test(`each layer shows its provider's credit in the corner, clear of the floating buttons (${language})`, async ({ page }) => {
+      await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.language', value), language);
+      await openMap(page);
+      await expect(markers(page, 'pin-yellow.png')).toHaveCount(1);
+      const credit = mapScreen(page).locator('.leaflet-control-attribution');
+      const mapBox = (await mapScreen(page).locator('#map').boundingBox())!;
+      for (const [layer, text] of [
+        [0, /OpenStreetMap contributors/],
+        [1, /^© OpenStreetMap contributors$/],
+        [2, /^© Esri$/],
+      ] as const) {
+        // The list of layers stays open after a choice.
+        if (layer === 1) await mapScreen(page).locator('ion-fab-button.layer-button').click();
+        if (layer > 0) await mapScreen(page).locator('ion-button.layer-choice').nth(layer).click();
+        await expect(credit).toHaveText(text);
+        const box = (await credit.boundingBox())!;
+        expect(within(box, mapBox)).toBe(true);
+        expect(box.height).toBeLessThanOrEqual(16);
+        for (const button of await floatingBoxes(page)) expect(overlaps(box, button)).toBe(false);
+      }
+      // The credit is Latin text: its © stands at its start in both directions of the page.
+      await expect(credit).toHaveCSS('unicode-bidi', 'plaintext');
+    });
+  }
+
+  test("the end pin's popup shows whole, clear of the floating buttons and the distance card", async ({ page }) => {
+    await openMap(page);
+    await startHistory(page, 1);
+    await expect(toast(page)).toContainText(fa.page.map.endOfLoading);
+    await expect(popup(page)).toContainText(fa.page.map.endPoint);
+    const box = await settledPopupBox(page);
+    const pin = (await markers(page, 'pin-red.png').boundingBox())!;
+    const mapBox = (await mapScreen(page).locator('#map').boundingBox())!;
+    expect(within(box, mapBox)).toBe(true);
+    expect(within(pin, mapBox)).toBe(true);
+    for (const floating of await floatingBoxes(page)) {
+      expect(overlaps(box, floating)).toBe(false);
+      expect(overlaps(pin, floating)).toBe(false);
+    }
+  });
+});

@@ -1,8 +1,11 @@
 // Route history at scale: replays 20,000 and 50,000 position reports of the demo unit in the
 // plain mode (500 a page, a page a second) against the stand-in, in headless Chromium, and prints
-// per size the time to draw each page (median and worst), the JS heap and the DOM node count after
-// the last page, and frames per second while panning the map afterwards, also with the CPU
-// throttled 4x (a mid-range phone).
+// per replay the time to draw each page (median and worst), the last page apart with the longest
+// frame's drawing until the map stands still at the end pin, the JS heap and the DOM node count
+// after the last page, and frames per second while panning the map afterwards, also with the CPU
+// throttled 4x (a mid-range phone). The 50,000 reports are replayed over two spans, starting one
+// and two days into the unit's history: where the route ends against where it starts decides
+// how far the map moves to show the end pin.
 // Usage: node tools/bench-history.mjs [-- --quick] [--no-build]
 //   --quick     only the 20,000 reports, shorter panning
 //   --no-build  use the app already built into www/ (tools/bench.mjs passes it)
@@ -18,7 +21,15 @@ import { ensureChromium } from './ensure-chromium.mjs';
 const root = resolve(import.meta.dirname, '..');
 const quick = process.argv.includes('--quick');
 const perPage = process.argv.includes('--pages');
-const SIZES = quick ? [20_000] : [20_000, 50_000];
+const REPLAYS = quick
+  ? [{ size: 20_000, daysIn: 1 }]
+  : [
+      { size: 20_000, daysIn: 1 },
+      { size: 50_000, daysIn: 1 },
+      { size: 50_000, daysIn: 2 },
+    ];
+/** How long after the last page's answer the frames are watched for the move to the end pin. */
+const SETTLE_MS = 1_500;
 const PAN_MS = quick ? 1_500 : 3_000;
 const DEMO = { nationalCode: '0012345678', password: 'demo1234' };
 const UNIT = '64f0d00000000000000000d1';
@@ -39,11 +50,25 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * Runs in the page before the app: times every history page from its answer to the end of the
  * next frame's drawing. The answer's handler (the app's parsing and createPath) is timed around
  * the XHR load listener; the map's canvas redraw runs in the next animation frame, timed between
- * a frame callback queued before the handler and one queued after it.
+ * a frame callback queued before the handler and one queued after it. Besides, it adds up the
+ * work of each frame's callbacks (Leaflet moves the map and repaints its canvas in them), so the
+ * frames after the last page show what the move to the end pin costs.
  */
 function timePages() {
   window.__pageDraws = [];
   window.__pageParts = [];
+  window.__pageAnswers = [];
+  window.__frameWork = new Map();
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    frame((time) => {
+      const start = performance.now();
+      try {
+        callback(time);
+      } finally {
+        window.__frameWork.set(time, (window.__frameWork.get(time) ?? 0) + performance.now() - start);
+      }
+    });
   const add = XMLHttpRequest.prototype.addEventListener;
   XMLHttpRequest.prototype.addEventListener = function (type, listener, options) {
     if (type !== 'load' || typeof listener !== 'function') return add.call(this, type, listener, options);
@@ -52,6 +77,7 @@ function timePages() {
       let frameStart = 0;
       requestAnimationFrame(() => (frameStart = performance.now()));
       const start = performance.now();
+      window.__pageAnswers.push(start);
       listener.call(this, event);
       const handled = performance.now() - start;
       requestAnimationFrame(() => {
@@ -79,10 +105,10 @@ async function api(origin, path, token, body) {
   return reply.json();
 }
 
-/** Bounds holding exactly `size` reports of the demo unit, a day into its history. */
-async function spanOf(origin, token, size) {
+/** Bounds holding exactly `size` reports of the demo unit, starting `daysIn` days into its history. */
+async function spanOf(origin, token, size, daysIn) {
   const oldest = await api(origin, `/api/v1/device-logs/${UNIT}?limit=1&sort=pointDate&`, token);
-  const start = Date.parse(oldest.data[0].pointDate) + DAY_MS - 1;
+  const start = Date.parse(oldest.data[0].pointDate) + daysIn * DAY_MS - 1;
   const end = start + size * REPORT_PERIOD_MS;
   const check = await api(origin, `/api/v1/device-logs/${UNIT}?limit=1&sort=pointDate&pointDate[gt]=${start}&pointDate[lt]=${end}&`, token);
   return { start, end, count: check.count };
@@ -119,8 +145,8 @@ async function panFps(page, durationMs) {
   return (frames * 1000) / elapsed;
 }
 
-async function replay(browser, origin, token, size) {
-  const span = await spanOf(origin, token, size);
+async function replay(browser, origin, token, { size, daysIn }) {
+  const span = await spanOf(origin, token, size, daysIn);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.abort());
   await context.route(TILE_HOSTS, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }));
@@ -148,6 +174,12 @@ async function replay(browser, origin, token, size) {
   await page.locator('app-device-map img.leaflet-marker-icon[src$="pin-red.png"]').waitFor({ timeout: 10_000 });
   const draws = await page.evaluate(() => window.__pageDraws);
   const parts = await page.evaluate(() => window.__pageParts);
+  const lastAnswer = await page.evaluate(() => window.__pageAnswers[window.__pageAnswers.length - 1]);
+  await page.waitForFunction((until) => performance.now() > until, lastAnswer + SETTLE_MS);
+  const settle = await page.evaluate(
+    ([from, until]) => Math.max(0, ...[...window.__frameWork].filter(([time]) => time > from && time < until).map(([, work]) => work)),
+    [lastAnswer, lastAnswer + SETTLE_MS],
+  );
 
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -159,7 +191,7 @@ async function replay(browser, origin, token, size) {
   const fpsSlow = await panFps(page, PAN_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  return { size: span.count, pages: draws.length, draws, parts, heap, nodes, distance, fps, fpsSlow };
+  return { size: span.count, daysIn, pages: draws.length, draws, parts, settle, heap, nodes, distance, fps, fpsSlow };
 }
 
 async function main() {
@@ -168,13 +200,18 @@ async function main() {
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   try {
     const { accessToken } = await api(backoffice.origin, '/api/v1/auth/login', null, DEMO);
-    for (const size of SIZES) {
-      const r = await replay(browser, backoffice.origin, accessToken, size);
+    for (const wanted of REPLAYS) {
+      const r = await replay(browser, backoffice.origin, accessToken, wanted);
       const middle = r.draws.slice(1, -1);
-      console.log(`Route history of ${r.size} reports (${r.pages} pages of 500, ${r.distance}):`);
+      const days = r.daysIn === 1 ? 'a day' : `${r.daysIn} days`;
+      console.log(`Route history of ${r.size} reports from ${days} into the history (${r.pages} pages of 500, ${r.distance}):`);
       console.log(
         `  page drawn in ${ms(median(r.draws))} median, ${ms(Math.max(...middle))} worst between the first and the last page; ` +
-          `first page ${ms(r.draws[0])} (start pin and its popup), last page ${ms(r.draws[r.draws.length - 1])} (end pin, popup and toast)`,
+          `first page ${ms(r.draws[0])} (start pin and its popup)`,
+      );
+      console.log(
+        `  last page ${ms(r.draws[r.draws.length - 1])} (end pin, popup and toast); ` +
+          `then at most ${ms(r.settle)} of drawing in one frame until the map stands at the end pin`,
       );
       console.log(
         `  after the last page: JS heap ${MB(r.heap)}, ${r.nodes} DOM nodes; ` +

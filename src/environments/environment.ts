@@ -12,5 +12,11 @@ export const environment = {
     osm: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
     esriImagery: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
     esriStreet: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}',
+    // The providers' terms ask for their credit on the map; plain text, shown in the map's corner.
+    attribution: {
+      national: '© Map.ir © OpenStreetMap contributors',
+      osm: '© OpenStreetMap contributors',
+      esri: '© Esri',
+    },
   },
 };

@@ -2,6 +2,7 @@ import * as L from 'leaflet';
 
 import { LatLng } from './map-geometry';
 import { appendingCanvas } from './appending-canvas';
+import { mapElement } from '../../../testing/map-element';
 import { MapView } from './map-view';
 
 /** What was done on the map's canvas since the last `take()`: path points, strokes, clears, copies. */
@@ -34,16 +35,10 @@ class CanvasRecord {
   }
 }
 
+const TEST_TILES = 'https://tiles.test/{z}/{x}/{y}.png';
+
 const nextFrame = () => new Promise((done) => setTimeout(done, 40));
 
-/** A 400 x 400 map element at the top left of the page. */
-function mapElement(): HTMLElement {
-  const element = document.createElement('div');
-  Object.defineProperty(element, 'clientWidth', { value: 400 });
-  Object.defineProperty(element, 'clientHeight', { value: 400 });
-  document.body.appendChild(element);
-  return element;
-}
 
 /** Positions around the map's start view, a few pixels apart at zoom 12. */
 const near = (dx: number, dy: number): LatLng => [35.7165663 - dy * 0.001, 51.3907203 + dx * 0.001];
@@ -66,7 +61,7 @@ describe('appendingCanvas', () => {
   const line = (points: LatLng[]) => L.polyline(points, { renderer }).addTo(map);
 
   beforeEach(() => {
-    map = L.map(mapElement(), { zoomControl: false, attributionControl: false });
+    map = L.map(mapElement(400, 400), { zoomControl: false, attributionControl: false });
     map.setView(near(0, 0), 12);
     renderer = appendingCanvas();
     renderer.addTo(map);
@@ -138,8 +133,8 @@ describe('MapView route pages', () => {
   };
 
   beforeEach(() => {
-    view = new MapView(mapElement());
-    view.reset('https://tiles.test/{z}/{x}/{y}.png');
+    view = new MapView(mapElement(400, 400));
+    view.reset(TEST_TILES);
   });
 
   afterEach(() => view.destroy());
@@ -179,7 +174,7 @@ describe('MapView route pages', () => {
   it('keeps nothing of the earlier pages after a reload: the next page is drawn on an empty canvas', async () => {
     [1, 2].forEach((p) => page(p, (p - 1) * 15));
     await nextFrame();
-    view.reset('https://tiles.test/{z}/{x}/{y}.png');
+    view.reset(TEST_TILES);
     await nextFrame();
     record.take();
     tapAt(near(-10, 0));
@@ -187,7 +182,7 @@ describe('MapView route pages', () => {
 
     // A reload before a page's frame: that page is gone, and the next one is painted all the same.
     page(3, 30);
-    view.reset('https://tiles.test/{z}/{x}/{y}.png');
+    view.reset(TEST_TILES);
     page(4, 30);
     await nextFrame();
     expect(record.take('stroke')).toHaveLength(1);
@@ -206,4 +201,61 @@ describe('MapView route pages', () => {
   });
 
   const map = (at: LatLng) => view.map.latLngToLayerPoint(at).round();
+});
+
+describe('MapView arrows on one spot', () => {
+  let view: MapView;
+  const popupText = () => document.querySelector('.leaflet-popup-content')?.textContent ?? null;
+  const canvasMarks = () => {
+    let count = 0;
+    view.map.eachLayer((layer) => void (layer instanceof L.CircleMarker && count++));
+    return count;
+  };
+  const tapAt = (at: LatLng) => {
+    const point = view.map.latLngToContainerPoint(at);
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    for (const type of ['mousedown', 'mouseup', 'click']) {
+      canvas.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: point.x, clientY: point.y }));
+    }
+  };
+
+  beforeEach(() => {
+    view = new MapView(mapElement(400, 400));
+    view.reset(TEST_TILES);
+  });
+
+  afterEach(() => view.destroy());
+
+  it('a parked unit\'s arrows in a row make one mark, painted once, that opens the newest one\'s popup', async () => {
+    for (let i = 1; i <= 5; i++) view.arrow(near(0, 0), '0.00', () => [{ text: `arrow ${i}` }]);
+    await nextFrame();
+    expect(canvasMarks()).toBe(1);
+    expect(record.take('drawImage')).toHaveLength(1);
+    tapAt(near(0, 0));
+    expect(popupText()).toBe('arrow 5');
+  });
+
+  it.each<[string, () => void]>([
+    ['another turn', () => view.arrow(near(0, 0), '-90.00', () => [{ text: 'turned' }])],
+    ['a stop', () => view.stopMark(near(0, 0), () => [{ text: 'stop' }])],
+    ['an arrow elsewhere', () => view.arrow(near(10, 0), '0.00', () => [{ text: 'elsewhere' }])],
+  ])('after %s in between, the same arrow again is a mark of its own, on top', async (_case, between) => {
+    view.arrow(near(0, 0), '0.00', () => [{ text: 'first' }]);
+    between();
+    view.arrow(near(0, 0), '0.00', () => [{ text: 'again' }]);
+    await nextFrame();
+    expect(canvasMarks()).toBe(3);
+    tapAt(near(0, 0));
+    expect(popupText()).toBe('again');
+  });
+
+  it('a reload forgets the last arrow: the same one after it is drawn anew', async () => {
+    view.arrow(near(0, 0), '0.00', () => [{ text: 'before' }]);
+    view.reset(TEST_TILES);
+    view.arrow(near(0, 0), '0.00', () => [{ text: 'after' }]);
+    await nextFrame();
+    expect(canvasMarks()).toBe(1);
+    tapAt(near(0, 0));
+    expect(popupText()).toBe('after');
+  });
 });

@@ -86,6 +86,25 @@ describe('createPath over-speed', () => {
   });
 });
 
+describe('createPath stop rule', () => {
+  /** Reports after a first one that drives (never tested), each [speed, ignition]. */
+  const stopsOf = (reports: [number, boolean][]) =>
+    draw([[[report(0, 30, true), ...reports.map(([speed, acc], i) => report(i + 1, speed, acc))], 'history']]).canvas.of('stop');
+
+  it.each<[string, [number, boolean][], string[]]>([
+    ['below 12 with the ignition off opens a stop', [[11.9, false]], ['stop 36']],
+    ['standing still with the ignition off opens a stop', [[0, false]], ['stop 36']],
+    ['exactly 12 with the ignition off opens none', [[12, false]], []],
+    ['below 12 with the ignition on opens none', [[0, true], [5, true]], []],
+    ['the ignition on at speed 0 closes the stop: the next standing report opens another', [[5, false], [0, true], [5, false]], ['stop 36', 'stop 38']],
+    ['the ignition on at speed 40 closes the stop', [[5, false], [40, true], [5, false]], ['stop 36', 'stop 38']],
+    ['exactly 12 with the ignition off closes the stop', [[5, false], [12, false], [5, false]], ['stop 36', 'stop 38']],
+    ['standing reports in a row keep one stop', [[5, false], [0, false], [11, false]], ['stop 36']],
+  ])('%s', (_case, reports, stops) => {
+    expect(stopsOf(reports)).toEqual(stops);
+  });
+});
+
 describe('createPath stops', () => {
   it('three standing reports give one car mark at the first; 12 km/h closes the stop and the next standing one opens another', () => {
     const logs = [report(0, 30, true), report(1, 5, false), report(2, 5, false), report(3, 5, false), report(4, 12, false), report(5, 3, false)];

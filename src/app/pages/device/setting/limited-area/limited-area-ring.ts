@@ -5,21 +5,23 @@ export type AreaPoint = [number, number];
 
 export type LimitedArea = NonNullable<Device['limitedArea']>;
 
+/** A [longitude, latitude] pair that lies on the earth; the server refuses a ring holding any other. */
 function isPosition(value: unknown): value is [number, number] {
+  if (!Array.isArray(value) || value.length < 2) return false;
+  const [longitude, latitude] = value as unknown[];
   return (
-    Array.isArray(value) &&
-    value.length >= 2 &&
-    typeof value[0] === 'number' &&
-    typeof value[1] === 'number' &&
-    Number.isFinite(value[0]) &&
-    Number.isFinite(value[1])
+    typeof longitude === 'number' &&
+    typeof latitude === 'number' &&
+    Math.abs(longitude) <= 180 &&
+    Math.abs(latitude) <= 90
   );
 }
 
 /**
  * The points of a stored area's first ring, without the closing position that repeats the
  * first. A ring stored unclosed keeps all its points, so loading and saving it again never
- * loses one; entries that are no positions are skipped.
+ * loses one; entries that are no positions on the earth (not a number, or out of range) are
+ * dropped, so the ring saved next is one the server takes.
  */
 export function pointsOfArea(area: unknown): AreaPoint[] {
   const rings = (area as { coordinates?: unknown } | null | undefined)?.coordinates;

@@ -77,6 +77,18 @@ describe('LimitedAreaForm', () => {
     expect([form.polygonPoints, markersOnMap(), lineOnMap()]).toEqual([[], 0, 0]);
   });
 
+  it("draws on the OpenStreetMap tiles up to zoom 18, with their credit alone in the map's corner", () => {
+    open(unit());
+    const tiles: L.TileLayer[] = [];
+    form.map!.eachLayer((layer) => void (layer instanceof L.TileLayer && tiles.push(layer)));
+    expect(tiles.map((layer) => [(layer as unknown as { _url: string })._url, layer.options.maxZoom])).toEqual([
+      ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 18],
+    ]);
+    const corner = fixture.nativeElement.querySelector('.leaflet-bottom.leaflet-right .leaflet-control-attribution');
+    expect(corner?.textContent).toBe('© OpenStreetMap contributors');
+    expect(fixture.nativeElement.querySelectorAll('.leaflet-control')).toHaveLength(1);
+  });
+
   it('one tap shows a red pin and no line; the second draws the open line', () => {
     open(unit());
     tap(A);
@@ -122,6 +134,13 @@ describe('LimitedAreaForm', () => {
   ])('a stored area with %s opens with no points', (_case, area) => {
     open(unit(area));
     expect([form.polygonPoints, markersOnMap()]).toEqual([[], 0]);
+  });
+
+  it('a stored ring with impossible positions shows only the real ones and submit sends a ring the server takes', () => {
+    open(unit({ type: 'Polygon', coordinates: [[A, [51.5, 95], B, ['x', 35], C, [200, 35.5], D, [NaN, 35], A]] }));
+    expect([form.polygonPoints.length, markersOnMap(), lineOnMap()]).toEqual([4, 4, 4]);
+    form.submit();
+    expect(dismiss).toHaveBeenLastCalledWith({ limitedArea: { type: 'Polygon', coordinates: [[A, B, C, D, A]] } }, 'confirm');
   });
 
   it('an unclosed stored ring keeps every point and is closed on submit', () => {

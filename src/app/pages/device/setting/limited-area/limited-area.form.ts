@@ -10,11 +10,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import * as L from 'leaflet';
 
-import { environment } from '../../../../../environments/environment';
 import { UtilService } from '../../../../shared/util.service';
 import { Device } from '../../device.model';
 import { DeviceService } from '../../device.service';
 import { LeafletStyles } from '../../map/leaflet-styles';
+import { baseMap, tileLayer } from '../../map/map-base';
+import { endIcon } from '../../map/map-icons';
+import { SIZE_REFRESH_MS } from '../../map/map-loops';
+import { AREA_TILE_LAYER, TILE_LAYERS } from '../../map/map-tiles';
 import { AreaPoint, LimitedArea, areaOfPoints, pointsOfArea } from './limited-area-ring';
 
 /** What the editor closes with on submit. */
@@ -22,10 +25,6 @@ export interface LimitedAreaResult {
   limitedArea: LimitedArea;
 }
 
-const START_CENTER: L.LatLngTuple = [35.7165663, 51.3907203];
-const START_ZOOM = 12;
-const MAX_ZOOM = 18;
-const SIZE_REFRESH_MS = 1000;
 /** A ring needs more than two points to enclose anything. */
 const MIN_POINTS = 3;
 
@@ -53,7 +52,8 @@ export class LimitedAreaForm implements OnInit, OnDestroy {
   markers: L.Marker[] = [];
   polygon: L.Polyline | null = null;
   map: L.Map | null = null;
-  readonly markerIcon = L.icon({ iconUrl: 'assets/icons/pin-red.png', iconSize: [33, 33], iconAnchor: [16, 33] });
+  /** The map's red pin. */
+  readonly markerIcon = endIcon;
   device: Device | null = null;
   private sizeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -77,8 +77,8 @@ export class LimitedAreaForm implements OnInit, OnDestroy {
   }
 
   initial(): void {
-    const map = L.map(this.mapElement.nativeElement, { zoomControl: false, center: START_CENTER, zoom: START_ZOOM });
-    L.tileLayer(environment.tiles.osm, { maxZoom: MAX_ZOOM }).addTo(map);
+    const map = baseMap(this.mapElement.nativeElement);
+    tileLayer(TILE_LAYERS[AREA_TILE_LAYER]).addTo(map);
     // The editor is still sliding in when the map is made: measure again once it stands.
     map.whenReady(() => {
       this.sizeTimer = setTimeout(() => map.invalidateSize(), SIZE_REFRESH_MS);
