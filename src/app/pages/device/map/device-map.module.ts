@@ -19,6 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ShortTextPipe } from '../../../pipes/short-text.pipe';
 import { ScreenModule } from '../../../shared/screen.module';
 import { DeviceMapPage } from './device-map.page';
 import { HistoryForm } from './history-form/history-form.component';
@@ -30,7 +31,7 @@ import { DeviceChooserComponent } from '../device-chooser.component';
   imports: [
     ScreenModule, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader,
     IonIcon, IonItem, IonLabel, IonList, IonMenuButton, DeviceChooserComponent, IonSelect, IonSelectOption, IonTitle,
-    IonToolbar, ...MAP_KIT,
+    IonToolbar, ShortTextPipe, ...MAP_KIT,
     RouterModule.forChild([{ path: '', component: DeviceMapPage }]),
   ],
   declarations: [DeviceMapPage, HistoryForm],

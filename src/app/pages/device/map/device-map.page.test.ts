@@ -200,6 +200,15 @@ describe('DeviceMapPage', () => {
       expect(map.count('reset')).toBe(resetsBefore + 1);
     });
 
+    it('titles the screen with the unit name cut to a line and laid out in its own direction', async () => {
+      await enterWith(unit({ name: 'ب'.repeat(100_000) }));
+      fixture.detectChanges();
+      const title = fixture.nativeElement.querySelector('ion-title') as HTMLElement;
+      expect(title.getAttribute('dir')).toBe('auto');
+      expect(title.textContent?.trim().length).toBeLessThanOrEqual(121);
+      expect(title.textContent?.trim().endsWith('…')).toBe(true);
+    });
+
     it('a newly shown unit brings the tab back to current and asks again', async () => {
       await enterWith(unit());
       page.onTracking();

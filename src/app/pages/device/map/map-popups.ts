@@ -1,9 +1,12 @@
+import { shortText } from '../../../pipes/short-text.pipe';
 import { DeviceLog } from '../device-log';
 
 /** One centred line of a popup; always shown as plain text. */
 export interface PopupLine {
   text: string;
   bold?: boolean;
+  /** Text a user typed (the unit's name): cut like any listed name and laid out in its own direction. */
+  userText?: boolean;
 }
 export type PopupContent = PopupLine[];
 /** Built only when the popup opens: thousands of marks keep a popup each. */
@@ -24,7 +27,7 @@ export function positionPopup(
   stopMinutes?: string,
 ): PopupContent {
   const lines: PopupContent = [
-    { text: name, bold: true },
+    nameLine(name),
     { text: `${texts.textOf('common.speed')}: ${String(log.speed ?? '')}` },
     { text: `${texts.textOf('common.status')}: ${status}` },
   ];
@@ -42,7 +45,11 @@ export function ignitionStatus(texts: PopupTexts, log: DeviceLog): string {
 
 /** The start and end pins' popup: the unit's name and what the pin marks. */
 export function pinPopup(texts: PopupTexts, name: string, key: 'page.map.startPoint' | 'page.map.endPoint'): PopupContent {
-  return [{ text: name, bold: true }, { text: texts.textOf(key) }];
+  return [nameLine(name), { text: texts.textOf(key) }];
+}
+
+function nameLine(name: string): PopupLine {
+  return { text: name, bold: true, userText: true };
 }
 
 /** Popup content as DOM nodes, every text through textContent so nothing from the server is read as markup. */
@@ -51,7 +58,8 @@ export function popupElement(content: PopupContent): HTMLElement {
   box.className = 'map-popup';
   for (const line of content) {
     const row = document.createElement(line.bold ? 'b' : 'div');
-    row.textContent = line.text;
+    row.textContent = line.userText ? shortText(line.text) : line.text;
+    if (line.userText) row.dir = 'auto';
     box.appendChild(row);
     if (line.bold) box.appendChild(document.createElement('br'));
   }
