@@ -45,7 +45,8 @@ test.describe('the built app', () => {
 
   test('lets pictures come from every map tile host of the build settings', () => {
     const allowed = policy().get('img-src') ?? [];
-    for (const template of Object.values(environment.tiles)) {
+    const { attribution: _credits, ...templates } = environment.tiles;
+    for (const template of Object.values(templates)) {
       // "{s}" stands for the tile server's subdomains, which one wildcard source allows.
       const host = new URL(template.replace('{s}', 'a')).origin;
       const wildcard = host.replace(/^https:\/\/[^.]+\./, 'https://*.');
