@@ -81,3 +81,27 @@ test.describe('Lock and Unlock end on the last tap', () => {
     });
   }
 });
+
+test.describe('Lock and Unlock across a new remote screen', () => {
+  test('Lock, the remote screen left for the unit list and opened anew, then Unlock while Lock is on its way: disarmed', async ({
+    page,
+    backoffice,
+  }) => {
+    await openDisarmedRemote(page, owner);
+    await slowFirstPatch(page);
+    await control(page, 'lock').click();
+    await page.locator('app-device-remote ion-menu-button').click();
+    await page.locator('ion-menu ion-item[href="/devices/list"]').click();
+    await expect(page.locator('app-device-remote')).toHaveCount(0);
+    // A tap while the menu still slides shut lands on its backdrop, not on the card.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.locator('app-device-list ion-card.device-card').first().locator('.actions ion-button.remote').click();
+    await expect(remote(page).locator('ion-title')).toHaveText(UNIT.name);
+    await control(page, 'unlock').click();
+
+    await expect.poll(async () => (await recordedSms(page)).map((sms) => sms.text), { timeout: 10_000 }).toEqual(['ARM++', 'DISARM++']);
+    const sentPatches = (await backoffice.requests(`/api/v1/devices/owner/${UNIT._id}`)).filter((request) => request.method === 'PATCH');
+    expect(sentPatches.map((request) => request.body)).toEqual([{ armLock: true }, { armLock: false }]);
+    await expectArmed(page, false);
+  });
+});

@@ -1,5 +1,6 @@
 import fa from '../src/assets/i18n/fa.json';
 import { expect, test } from './helpers/fixtures';
+import { redacted } from './helpers/backoffice';
 import { BLANK_PNG } from './helpers/pictures';
 import { signIn } from './helpers/session';
 import { recordSms, recordedSms } from './helpers/sms';
@@ -39,7 +40,7 @@ test.describe('registering a unit', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toEqual({
       serial: '123456',
-      activationPassword: '654321',
+      activationPassword: redacted('654321'),
       name: 'کوییک ۱',
       deviceMobile: '09309998877',
       adminNumber: '09121234567',

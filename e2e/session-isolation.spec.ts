@@ -161,3 +161,18 @@ test.describe('a screen whose code fails to load', () => {
     await expect(page.locator('app-device-remote button.lock')).toHaveClass(/marked/);
   });
 });
+
+test.describe('a dialog whose code fails to load', () => {
+  test('the speed limit tapped offline before any dialog was shown says the app is offline', async ({ page, context, consoleErrors }) => {
+    await signIn(page, owner);
+    await expect(page.locator('app-device-remote ion-title')).not.toBeEmpty();
+    // The toast's own code is fetched once the first screen shows; the dialog's is not yet.
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-toast') !== undefined)).toBe(true);
+    await context.setOffline(true);
+
+    await page.locator('app-device-remote button.speed-limit').click();
+
+    await expect(page.locator('ion-toast')).toContainText(fa.error.offline);
+    expect(consoleErrors.uncaught).toEqual([]);
+  });
+});

@@ -15,6 +15,14 @@ export function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/**
+ * True for a text that shows nothing: only white space and characters that draw nothing (format marks such
+ * as the zero-width non-joiner or the right-to-left mark, control characters, the blank letters).
+ */
+export function isBlankText(value: string): boolean {
+  return /^[\s\p{Cf}\p{Cc}\u034f\u115f\u1160\u17b4\u17b5\u2800\u3164\uffa0]*$/u.test(value);
+}
+
 /** The named fields, all non-empty texts, or a 400 naming the first that is not. */
 export function requiredTexts<K extends string>(body: Body, keys: readonly K[]): Record<K, string> {
   const missing = keys.find((key) => !isFilledText(body[key]));

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 /** Body fields whose values the request log never keeps in the clear. */
-export const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'currentPassword', 'newPassword']);
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'currentPassword', 'newPassword', 'activationPassword']);
 
 /**
  * The key the request log redacts with, drawn from the per-start secret: without it a redacted text cannot be

@@ -1,4 +1,4 @@
-import type { Body } from './body';
+import { isBlankText, type Body } from './body';
 import { badRequest } from './http-error';
 
 export const MAX_NAME_LENGTH = 100;
@@ -9,12 +9,12 @@ const NATIONAL_CODE = /^\d{10}$/;
 
 /** A name as every write takes it: not blank, at most MAX_NAME_LENGTH characters. */
 export function isName(value: string): boolean {
-  return value.trim() !== '' && value.length <= MAX_NAME_LENGTH;
+  return !isBlankText(value) && value.length <= MAX_NAME_LENGTH;
 }
 
 /** A password as sign-up and the password change take it: not blank, at most MAX_PASSWORD_LENGTH characters. */
 export function isPassword(value: string): boolean {
-  return value.trim() !== '' && value.length <= MAX_PASSWORD_LENGTH;
+  return !isBlankText(value) && value.length <= MAX_PASSWORD_LENGTH;
 }
 
 export interface Registration {

@@ -154,6 +154,14 @@ describe('bodies nested deeply', () => {
 });
 
 describe('redacted secrets in the log', () => {
+  it('a registration keeps its activation password out of the log as sign-ins keep theirs', async () => {
+    const pair = { serial: '123456', activationPassword: '654321' };
+    await server.call('POST', '/api/v1/devices/owner', { token: ali, body: { ...pair, name: 'x', deviceMobile: '09300000000', adminNumber: '09121234567' } });
+    const log = await server.call<{ data: LoggedRequest[] }>('GET', '/__control/requests?path=devices/owner');
+    expect(log.body.data[0].body).toMatchObject({ serial: pair.serial, activationPassword: logged(pair.activationPassword) });
+  });
+
+
   const loggedPassword = async (target: TestServer) => {
     await target.call('POST', '/api/v1/auth/login', { body: ALI });
     const log = await target.call<{ data: LoggedRequest[] }>('GET', '/__control/requests?path=auth/login');

@@ -152,6 +152,8 @@ describe('writes refused', () => {
     ['a registration with a picture linked elsewhere', 400, 'Invalid field media', () => register(STOCK, ali, { media: { path: 'https://elsewhere.example/a.png' } })],
     ['a registration with a picture never uploaded', 400, 'Invalid field media', () => register(STOCK, ali, { media: { path: 'devices/0123456789abcdef01234567' } })],
     ['a sign-up with a password of spaces', 400, 'Invalid field password', () => signUp({ password: '    ' })],
+    ['a sign-up with a name of zero-width non-joiners', 400, 'Invalid field name', () => signUp({ name: '\u200c\u200c' })],
+    ['a sign-up with a password of right-to-left marks and a soft hyphen', 400, 'Invalid field password', () => signUp({ password: '\u200f\u200f\u00ad' })],
     ['a sign-up with the mobile of another account', 409, 'Duplicated user', () => signUp({ mobile: '09351234567' })],
     [
       'a new password of spaces',
@@ -174,6 +176,13 @@ describe('writes refused', () => {
     ['a unit picture linked elsewhere', 400, 'Invalid field media', () => patchUnit({ media: { path: 'https://elsewhere.example/a.png' } })],
     ['a unit picture that is a ticket picture path', 400, 'Invalid field media', () => patchUnit({ media: { path: 'tickets/x' } })],
     ['a ticket with a subject of spaces', 400, 'Invalid field subject', () => server.call('POST', '/api/v1/tickets', { token: ali, body: { ...NEW_TICKET, subject: ' \t ' } })],
+    [
+      'a ticket with a subject of invisible marks',
+      400,
+      'Invalid field subject',
+      () => server.call('POST', '/api/v1/tickets', { token: ali, body: { ...NEW_TICKET, subject: '\u200b\u200f\u2800' } }),
+    ],
+    ['a registration with a name of a word joiner', 400, 'Invalid field name', () => register(STOCK, ali, { name: '\u2060' })],
     ['a top-up of a fractional amount', 400, 'Invalid field amount', () => server.call('POST', '/api/v1/transactions/request', { token: ali, body: { amount: 50_000.5 } })],
   ])('%s: %i %s', async (_case, status, message, write) => {
     expect(await write()).toEqual({ status, body: { data: message } });

@@ -15,7 +15,7 @@ export interface LoggedRequest {
   parsedQuery: Record<string, string | string[]>;
   /** "Bearer " and `redacted(token)`: the stand-in never logs a token in the clear. */
   authorization: string | null;
-  /** The body as sent, but `password`, `currentPassword` and `newPassword` as `redacted(text)`. */
+  /** The body as sent, but `password`, `currentPassword`, `newPassword` and `activationPassword` as `redacted(text)`. */
   body: unknown;
 }
 

@@ -1,5 +1,5 @@
 import { Router, type Response } from 'express';
-import { bodyOf, isFilledText, type Body } from '../body';
+import { bodyOf, isBlankText, isFilledText, type Body } from '../body';
 import type { Context } from '../context';
 import { badRequest, notFound } from '../http-error';
 import { pageOf, queryPaging } from '../query';
@@ -99,7 +99,7 @@ function isBody(value: unknown): value is Body {
 
 function readText(body: Body, key: string, max: number): string {
   const value = body[key];
-  if (!isFilledText(value) || value.trim() === '' || value.length > max) throw badRequest(`Invalid field ${key}`);
+  if (!isFilledText(value) || isBlankText(value) || value.length > max) throw badRequest(`Invalid field ${key}`);
   return value;
 }
 

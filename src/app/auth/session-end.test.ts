@@ -111,12 +111,69 @@ describe('the end of a session', () => {
     expect(next.values.map((held) => held.name)).toEqual(['Reza']);
   });
 
-  it('a reply of the ended session that arrives late lands nowhere', () => {
-    tickets.getTickets().subscribe();
-    const late = http.expectOne(`${API}tickets/user/${FIRST_PAGE}`);
+  /** A load of the ended session whose reply lands after the end, and the holder it must not fill. */
+  const lateLoads: [string, () => void, () => Observable<unknown>, unknown][] = [
+    [
+      'the ticket list',
+      () => {
+        tickets.getTickets().subscribe();
+        lateReply(`${API}tickets/user/${FIRST_PAGE}`, [ticket('t-old')]);
+      },
+      () => tickets.tickets$,
+      null,
+    ],
+    [
+      'the transactions',
+      () => {
+        transactions.getTransactions().subscribe();
+        lateReply(`${API}transactions/mine${FIRST_PAGE}`, [{ _id: 'c-old' }]);
+      },
+      () => transactions.transactions$,
+      null,
+    ],
+    [
+      'the unit list',
+      () => {
+        devices.getDevices().subscribe();
+        lateReply(`${API}devices/owner/${FIRST_PAGE}`, [unit('d-old')]);
+        http.expectOne(`${API}device-helper-users/mine${FIRST_PAGE}`).flush({ data: [] });
+      },
+      () => devices.devices$,
+      null,
+    ],
+    [
+      'the alarms',
+      () => {
+        devices.getDeviceAlarms('d1').subscribe();
+        lateReply(`${API}device-alarms/owner/d1${FIRST_PAGE}`, [{ _id: 'a-old' }]);
+      },
+      () => devices.deviceAlarms$,
+      null,
+    ],
+    [
+      'the current unit, by an update of it',
+      () => {
+        holdRecords();
+        devices.updateDevice('d1', { name: 'Old owner' }).subscribe();
+        lateReply(`${API}devices/owner/d1`, { ...unit('d1'), name: 'Old owner' }, () => devices.setDevice(unit('d1')));
+      },
+      // The next user's own record of the same unit (a shared one) stays as it was.
+      () => devices.device$,
+      unit('d1'),
+    ],
+  ];
+
+  /** Announces the end while the request is pending, lets the next session begin, then answers. */
+  function lateReply(url: string, data: unknown, nextSession: () => void = () => undefined): void {
+    const late = http.expectOne(url);
     TestBed.inject(SessionEnd).announce();
-    late.flush({ data: [ticket('t-old')] });
-    expect(current(tickets.tickets$)).toBeNull();
+    nextSession();
+    late.flush({ data });
+  }
+
+  it.each(lateLoads)('a reply of the ended session that arrives late lands nowhere: %s', (_case, load, stream, held) => {
+    load();
+    expect(current(stream())).toEqual(held);
   });
 
   it('after the session ended the holders work as before for the next user', () => {

@@ -22,11 +22,13 @@ export function num2en(text: string): string {
 }
 
 /**
- * True for a text with nothing to read: absent, empty, or only white space and the invisible
- * joiners a Persian keyboard types (zero-width space, non-joiner and joiner, word joiner).
+ * True for a text with nothing to read: absent, empty, or only white space and characters that
+ * draw nothing: the format marks a Persian keyboard types (zero-width non-joiner and joiner,
+ * right-to-left mark, Arabic letter mark), the other direction and joiner controls, the soft
+ * hyphen, control characters, and the blank letters (Hangul fillers, the blank Braille pattern).
  */
 export function isBlank(text: string | null | undefined): boolean {
-  return !text || /^[\s\u200b-\u200d\u2060]*$/.test(text);
+  return !text || /^[\s\p{Cf}\p{Cc}\u034f\u115f\u1160\u17b4\u17b5\u2800\u3164\uffa0]*$/u.test(text);
 }
 
 /** Latin digits to Persian digits; everything else stays. */

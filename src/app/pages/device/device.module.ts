@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 
 import { DevicePageRoutingModule } from './device-routing.module';
 import { DeviceService } from './device.service';
+import { RemoteArming } from './remote/remote-arming';
 import { DeviceAlarmsResolver } from './resolvers/device-alarms.resolver';
 import { DeviceResolver } from './resolvers/device.resolver';
 import { DevicesResolver } from './resolvers/devices.resolver';
@@ -20,6 +21,7 @@ import { HelperUsersResolver } from './resolvers/helper-users.resolver';
   imports: [DevicePageRoutingModule],
   providers: [
     DeviceService,
+    RemoteArming,
     DeviceResolver,
     DevicesResolver,
     DeviceAlarmsResolver,

@@ -81,6 +81,8 @@ export class DeviceService {
   }
 
   getDevices(): Observable<Device[]> {
+    // The holder of the session that asked: a reply landing after sign-out fills nothing the next user sees.
+    const held = this._devices.holder;
     return this._api.get<unknown>(this.deviceUrl, this.firstPage()).pipe(
       map((reply) => recordsOf<Device>(reply).filter(isUnit)),
       switchMap((owned) =>
@@ -88,11 +90,11 @@ export class DeviceService {
           .get<unknown>(SHARED_DEVICES_URL, this.firstPage())
           .pipe(map((reply) => [...owned, ...sharedUnits(recordsOf<HelperUser>(reply))])),
       ),
-      tap((devices) => this._devices.set(devices)),
+      tap((devices) => held.next(devices)),
       catchError((error: unknown) => {
         console.log('unit list failed to load', error);
         this._utilService.showTextToast('error.offline', 'danger');
-        this._devices.set([]);
+        held.next([]);
         return of([]);
       }),
     );
@@ -146,10 +148,11 @@ export class DeviceService {
   updateDevice(id: string, changes: Partial<Device>): Observable<Device> {
     if (!isPlainSegment(id)) return invalidId(id);
     const replace = (old: Device, fresh: Device) => updatedUnit(old, fresh, changes);
+    const currentHolder = this._device.holder;
     return this._crud.updateItem<Device>(id, changes, this.deviceUrl, this._devices.holder, replace).pipe(
       tap((fresh) => {
-        const current = this._device.value;
-        if (current?._id === id) this._device.set(replace(current, fresh));
+        const current = currentHolder.getValue();
+        if (current?._id === id) currentHolder.next(replace(current, fresh));
       }),
     );
   }

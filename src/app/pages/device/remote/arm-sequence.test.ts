@@ -81,4 +81,15 @@ describe('ArmSequence', () => {
     expect(tap(true)).toBe(true);
     expect(sent()).toEqual(['d1:arm', 'd1:arm']);
   });
+
+  it('dropping the waiting taps leaves the one on its way to settle and sends nothing after it', () => {
+    tap(true);
+    tap(false);
+    tap(true, 'd2');
+    sequence.dropWaiting();
+    expect(sequence.isPending(true)).toBe(true);
+    settle(0);
+    expect(sent()).toEqual(['d1:arm']);
+    expect(sequence.isPending(true) || sequence.isPending(false)).toBe(false);
+  });
 });

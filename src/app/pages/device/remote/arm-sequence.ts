@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 
 import { isRepeatTap } from '../../../shared/pending-actions';
@@ -14,11 +15,14 @@ export interface ArmIntent<U> {
  * a later tap for the same unit takes its place, so the unit and the server end on the user's
  * last choice: a tap back to the state already on its way just drops what waited. A tap for the
  * state a unit already ends on (and the second tap of a double tap) is the same intent.
+ * `isPending` reads a signal, so a template that shows it redraws whenever a step starts or settles.
  */
 export class ArmSequence<U> {
   private current: ArmIntent<U> | null = null;
   /** At most one per unit, in tap order. */
   private waiting: ArmIntent<U>[] = [];
+  /** Bumped on every change of the two above. */
+  private readonly changes = signal(0);
 
   /**
    * `step` sends one intent and completes once its SMS has settled; it handles its own failures.
@@ -31,6 +35,7 @@ export class ArmSequence<U> {
 
   /** True while this state is the last one taken, being sent or waiting to be. */
   isPending(armed: boolean): boolean {
+    this.changes();
     const last = this.waiting.at(-1) ?? this.current;
     return last?.armed === armed;
   }
@@ -44,7 +49,18 @@ export class ArmSequence<U> {
     } else if (!this.sameUnit(this.current.unit, intent.unit) || this.current.armed !== intent.armed) {
       this.waiting.push(intent);
     }
+    this.changed();
     return true;
+  }
+
+  /** Forgets the taps not yet sent; the one on its way still settles. */
+  dropWaiting(): void {
+    this.waiting = [];
+    this.changed();
+  }
+
+  private changed(): void {
+    this.changes.update((count) => count + 1);
   }
 
   private lastFor(unit: U): ArmIntent<U> | null {
@@ -61,6 +77,7 @@ export class ArmSequence<U> {
           this.current = null;
           const next = this.waiting.shift();
           if (next) this.start(next);
+          else this.changed();
         }),
       )
       .subscribe({ error: (err: unknown) => console.log('arming failed', err) });

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subject, defer, finalize, switchMap, takeUntil } from 'rxjs';
+import { Subject, defer, switchMap, takeUntil } from 'rxjs';
 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,7 +28,7 @@ import { DeviceLogService } from '../device-log.service';
 import { Device, isShared, isWithinHelperHours } from '../device.model';
 import { DeviceService } from '../device.service';
 import { DeviceSmsCommand, DeviceSmsCommandText, DeviceSmsProtocol } from '../sms/device-sms-protocol';
-import { ArmSequence } from './arm-sequence';
+import { RemoteArming } from './remote-arming';
 import { RemoteCommands } from './remote-commands';
 import { RemotePoller } from './remote-poller';
 import { TileTexts, tileTexts } from './remote-tiles';
@@ -69,11 +69,8 @@ export class DeviceRemotePage implements OnDestroy {
   );
 
   private readonly commands = new RemoteCommands(this._deviceService, this._sms, this._utilService, () => this.redraw());
-  /** Lock and Unlock, one at a time and in tap order. */
-  readonly arming = new ArmSequence<Device>(
-    ({ unit, armed }) => this.commands.setArmed(unit, armed).pipe(finalize(() => this.redraw())),
-    (a, b) => a._id === b._id,
-  );
+  /** Lock and Unlock, one at a time and in tap order, also across this screen's leaving and a new one's opening. */
+  readonly arming = inject(RemoteArming).sequence;
   readonly pending = new PendingActions<RemoteAction>();
 
   device: Device | null = null;

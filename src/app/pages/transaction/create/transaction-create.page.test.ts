@@ -73,6 +73,7 @@ describe('TransactionCreatePage', () => {
     ['digits apart', '50 00', fa.error.required],
     ['a trailing point', '6000.', fa.error.required],
     ['a leading point', '.6000', fa.error.required],
+    ['more digits than a number holds', '9'.repeat(400), fa.error.required],
   ])('%s is refused with its toast and nothing is sent', (_case, income, text) => {
     submit(income);
     expect(toast).toHaveBeenCalledWith(text, 'danger');

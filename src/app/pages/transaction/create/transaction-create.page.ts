@@ -91,11 +91,13 @@ export class TransactionCreatePage {
 
   /**
    * The typed amount as a number; null when nothing, or no plain decimal number, was typed.
-   * `Number` also reads "1e4", "0x1388" and "Infinity", which no one types as Toman.
+   * `Number` also reads "1e4", "0x1388" and "Infinity", which no one types as Toman, and makes
+   * Infinity of a run of digits too long for a number, which would go out as a null amount.
    */
   private amount(): number | null {
     const text = this._utilService.num2en(this.model.income ?? '').trim();
-    return DECIMAL_AMOUNT.test(text) ? Number(text) : null;
+    const amount = Number(text);
+    return DECIMAL_AMOUNT.test(text) && Number.isFinite(amount) ? amount : null;
   }
 
   private bankError(): void {
