@@ -3,6 +3,7 @@ import en from '../src/assets/i18n/en.json';
 import fa from '../src/assets/i18n/fa.json';
 import { redacted } from './helpers/backoffice';
 import { expect, test } from './helpers/fixtures';
+import { openMenuEntry } from './helpers/menu';
 import { LOGIN_URL, signIn } from './helpers/session';
 import { owner } from './helpers/users';
 
@@ -43,12 +44,6 @@ async function chooseLanguage(page: Page, optionText: string, okText: string): P
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button').filter({ hasText: optionText }).click();
   await alert.locator('button.alert-button').filter({ hasText: okText }).click();
-}
-
-async function openMenuEntry(page: Page, path: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator(`ion-menu ion-item[href="${path}"]`).click();
 }
 
 test.describe('signing up', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
+import { openMenuEntry } from './helpers/menu';
 import { DEFAULT_UNIT as UNIT, control, expectArmed, openDisarmedRemote, remote } from './helpers/remote';
 import { recordedSms } from './helpers/sms';
 import { owner } from './helpers/users';
@@ -90,11 +91,8 @@ test.describe('Lock and Unlock across a new remote screen', () => {
     await openDisarmedRemote(page, owner);
     await slowFirstPatch(page);
     await control(page, 'lock').click();
-    await page.locator('app-device-remote ion-menu-button').click();
-    await page.locator('ion-menu ion-item[href="/devices/list"]').click();
+    await openMenuEntry(page, '/devices/list');
     await expect(page.locator('app-device-remote')).toHaveCount(0);
-    // A tap while the menu still slides shut lands on its backdrop, not on the card.
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await page.locator('app-device-list ion-card.device-card').first().locator('.actions ion-button.remote').click();
     await expect(remote(page).locator('ion-title')).toHaveText(UNIT.name);
     await control(page, 'unlock').click();

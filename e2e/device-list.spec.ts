@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import fa from '../src/assets/i18n/fa.json';
 import { expect, test } from './helpers/fixtures';
+import { openMenuEntry } from './helpers/menu';
 import { REMOTE_URL, signIn } from './helpers/session';
 import { owner } from './helpers/users';
 
@@ -22,12 +23,9 @@ const toast = (page: Page) => page.locator('ion-toast');
 
 /** Opens the device list as the side menu's devices entry does. */
 async function openList(page: Page): Promise<void> {
-  await page.locator('app-device-remote ion-menu-button').click();
-  await page.locator('ion-menu ion-item[href="/devices/list"]').click();
+  await openMenuEntry(page, '/devices/list');
   await expect(page).toHaveURL(LIST_URL);
   await expect(cards(page)).toHaveCount(4);
-  // A tap while the menu still slides shut lands on its backdrop, not on the card.
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test.describe('device list', () => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import en from '../src/assets/i18n/en.json';
 import fa from '../src/assets/i18n/fa.json';
 import { expect, test } from './helpers/fixtures';
+import { openMenuEntry } from './helpers/menu';
 import { signIn } from './helpers/session';
 import { owner } from './helpers/users';
 
@@ -62,8 +63,7 @@ test('the guide opened from the menu after a switch to English shows the English
   await page.locator('ion-alert button.alert-button').filter({ hasText: fa.common.ok }).click();
   await expect(page.locator('html')).not.toHaveAttribute('dir');
 
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu ion-item[href="/guide"]').click();
+  await openMenuEntry(page, '/guide');
 
   await expect(page.locator('.rich-text h1')).toHaveText('User guide');
 });

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import fa from '../src/assets/i18n/fa.json';
 import { redacted } from './helpers/backoffice';
 import { expect, test } from './helpers/fixtures';
+import { openMenu, openMenuEntry } from './helpers/menu';
 import { LOGIN_URL, REMOTE_URL, loginScreen, signIn } from './helpers/session';
 import { helper, owner, type DemoUser } from './helpers/users';
 
@@ -10,15 +11,6 @@ const OWNER_TICKET = 'پیامک هشدار نمی‌رسد';
 const OWNER_MESSAGE = 'اعتبار سیم‌کارت دستگاه';
 const OWNER_UNITS = ['پژو ۲۰۶', 'Pride 131'];
 
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
-
-async function openMenuEntry(page: Page, path: string): Promise<void> {
-  await openMenu(page);
-  await page.locator(`ion-menu ion-item[href="${path}"]`).click();
-}
 
 async function signOut(page: Page): Promise<void> {
   await openMenu(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { redacted } from './helpers/backoffice';
 import { expect, test } from './helpers/fixtures';
+import { openMenu } from './helpers/menu';
 import { LOGIN_URL, REMOTE_URL, loginScreen, signIn } from './helpers/session';
 import { disabled, owner } from './helpers/users';
 
@@ -16,11 +17,6 @@ async function typeSignIn(page: Page, nationalCode: string, password: string): P
   await screen.nationalCode.fill(nationalCode);
   await screen.password.fill(password);
   await screen.signInButton.click();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
 test.describe('signing in', () => {

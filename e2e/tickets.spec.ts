@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import fa from '../src/assets/i18n/fa.json';
 import { expect, test } from './helpers/fixtures';
+import { openMenuEntry } from './helpers/menu';
 import { signIn } from './helpers/session';
 import { owner } from './helpers/users';
 
@@ -25,9 +26,7 @@ async function raised(backoffice: { requests(path: string): Promise<{ method: st
 }
 
 async function openTicketsFromMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu ion-item[href="/tickets"]').click();
+  await openMenuEntry(page, '/tickets');
   await expect(page).toHaveURL(LIST_URL);
 }
 
