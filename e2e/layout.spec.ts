@@ -163,6 +163,64 @@ test.describe('toasts', () => {
   });
 });
 
+/** Where the ink of a field's text sits across the field, from 0 (left edge) to 1 (right edge). */
+async function inkCentre(page: Page, field: Locator): Promise<number> {
+  const png = (await field.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data: pixels, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let sum = 0;
+    let count = 0;
+    // The text's dark ink, inside the (lighter) rounded border.
+    for (let y = 4; y < height - 4; y++) {
+      for (let x = 4; x < width - 4; x++) {
+        const i = (y * width + x) * 4;
+        if (pixels[i] + pixels[i + 1] + pixels[i + 2] < 200) {
+          sum += x;
+          count++;
+        }
+      }
+    }
+    return count ? sum / count / width : NaN;
+  }, png);
+}
+
+test.describe('text typed in the other script', () => {
+  // A Persian sentence typed on the English screens starts at the right and keeps its full stop at its
+  // end; English typed on the Persian screens starts at the left.
+  for (const [address, field, signedIn] of [
+    ['/tickets/create-ticket', 'ion-input[name=subject]', true],
+    ['/tickets/create-ticket', 'ion-textarea[name=content]', true],
+    ['/devices/create', 'ion-input[name=name]', true],
+    ['/register', 'ion-input[name=name]', false],
+  ] as const) {
+    for (const [language, text, side] of [
+      ['en', 'سلام', 'right'],
+      ['fa', 'Hello', 'left'],
+    ] as const) {
+      test(`${field} on ${address} (${language}) lays out "${text}" from the ${side}`, async ({ page }) => {
+        await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.language', value), language);
+        if (signedIn) await signIn(page, owner);
+        await page.goto(address);
+        const host = page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${field}`);
+        const native = host.locator('input, textarea');
+        await native.fill(`${text}.`);
+        await native.blur();
+        const centre = await inkCentre(page, host);
+        if (side === 'right') expect(centre).toBeGreaterThan(0.6);
+        else expect(centre).toBeLessThan(0.4);
+        // An empty field keeps the screen's own side.
+        await native.fill('');
+        expect(await native.evaluate((element) => getComputedStyle(element).direction)).toBe(language === 'fa' ? 'rtl' : 'ltr');
+      });
+    }
+  }
+});
+
 test.describe('small layout', () => {
   test.beforeEach(async ({ page }) => signIn(page, owner));
 

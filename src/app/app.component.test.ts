@@ -20,6 +20,7 @@ import { User } from './shared/models';
 import { Toasts } from './shared/toasts';
 import { UtilService } from './shared/util.service';
 import { UserService } from './shared/user.service';
+import { LONG_PERSIAN_WORD, LONG_WORD_SHOWN } from './testing/server-text-fixtures';
 import { commonTestProviders, loadDictionaries, stubMatchMedia } from './testing/test-bed-helpers';
 
 /** The root component with what the root module gives its template, without the feature routes. */
@@ -115,6 +116,16 @@ describe('AppComponent', () => {
       expect(text(fixture, '.menu-head')).toBe('Sara');
       expect(text(fixture, '.menu-mobile')).toBe('۰۹۱۲۱۲۳۴۵۶۷');
       http.expectNone(ME);
+    });
+
+    it.each<['name' | 'mobile', string]>([
+      ['name', '.menu-head'],
+      ['mobile', '.menu-mobile'],
+    ])('a 100,000-character %s is cut with an ellipsis', (field, selector) => {
+      configure({ accessToken: 'stored' });
+      const fixture = create();
+      http.expectOne(ME).flush({ data: { ...sara, [field]: LONG_PERSIAN_WORD } });
+      expect(text(fixture, selector)).toBe(LONG_WORD_SHOWN);
     });
 
     it('without a token stays empty and asks for nothing', () => {

@@ -133,6 +133,16 @@ describe('DeviceListPage', () => {
       expect(card.querySelector('.line.name [dir=auto]')?.textContent).toBe(LONG_WORD_SHOWN);
       expect(card.querySelector('img')?.getAttribute('alt')).toBe(LONG_WORD_SHOWN);
     });
+
+    it.each<['deviceMobile' | 'adminNumber', string]>([
+      ['deviceMobile', 'mobile'],
+      ['adminNumber', 'admin'],
+    ])('a 100,000-character %s is cut with an ellipsis', (field, name) => {
+      devices.next([unit({ [field]: LONG_PERSIAN_WORD })]);
+      const [card] = cards();
+      expect(line(card, name)).toContain(LONG_WORD_SHOWN);
+      expect(line(card, name)!.length).toBeLessThan(LONG_WORD_SHOWN.length + 40);
+    });
   });
 
   describe('action buttons', () => {

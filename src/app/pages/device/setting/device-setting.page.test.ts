@@ -11,6 +11,7 @@ import { ApiError, Media } from '../../../shared/models';
 import { UploadClientFactory } from '../../../shared/upload-client';
 import { UtilService } from '../../../shared/util.service';
 import { pngFile } from '../../../testing/picture-files';
+import { LONG_PERSIAN_WORD, LONG_WORD_SHOWN } from '../../../testing/server-text-fixtures';
 import { commonTestProviders } from '../../../testing/test-bed-helpers';
 import { TranslationService } from '../../../translation/translation.service';
 import { Device } from '../device.model';
@@ -194,6 +195,18 @@ describe('DeviceSettingPage', () => {
       expect(text('.max-speed-card .value')).toBe('۱۲۰');
       expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card.setting-card')).toHaveLength(12);
       expect(page.pictureUrl).toBe(TestBed.inject(UtilService).fileUrl + 'devices%2Fold.png');
+    });
+
+    it.each<[string, Partial<Device>]>([
+      ['.admin-card', { adminNumber: LONG_PERSIAN_WORD }],
+      ['.helper-card', { helperNumbers: [LONG_PERSIAN_WORD] }],
+      ['.max-speed-card', { maxSpeed: LONG_PERSIAN_WORD }],
+      ['.device-mobile-card', { deviceMobile: LONG_PERSIAN_WORD }],
+    ])('the %s value of 100,000 characters is cut with an ellipsis', (card, fields) => {
+      current.next(unit(fields));
+      fixture.detectChanges();
+      const value = (fixture.nativeElement as HTMLElement).querySelector(`${card} .value`)?.textContent?.trim();
+      expect(value).toBe(LONG_WORD_SHOWN);
     });
 
     it.each<[string, ApiError, string]>([

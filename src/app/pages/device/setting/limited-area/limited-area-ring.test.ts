@@ -1,4 +1,4 @@
-import { areaOfPoints, pointsOfArea } from './limited-area-ring';
+import { areaOfPoints, distinctPointCount, pointsOfArea } from './limited-area-ring';
 
 const A: [number, number] = [51.1, 35.1];
 const B: [number, number] = [51.2, 35.2];
@@ -49,5 +49,16 @@ describe('pointsOfArea', () => {
     let area = areaOfPoints([A, B, C, D].map(latLng));
     for (let round = 0; round < 3; round++) area = areaOfPoints(pointsOfArea(area));
     expect(area.coordinates).toEqual([[A, B, C, D, A]]);
+  });
+});
+
+describe('distinctPointCount', () => {
+  it.each<[string, [number, number][], number]>([
+    ['no points', [], 0],
+    ['three different points', [A, B, C], 3],
+    ['one point placed twice', [A, B, A], 2],
+    ['points sharing only a latitude or a longitude', [A, [A[0], 35.9], [51.9, A[1]]], 3],
+  ])('%s', (_case, positions, count) => {
+    expect(distinctPointCount(positions.map(latLng))).toBe(count);
   });
 });

@@ -34,6 +34,11 @@ export function pointsOfArea(area: unknown): AreaPoint[] {
   return (closed ? positions.slice(0, -1) : positions).map(([longitude, latitude]) => [latitude, longitude]);
 }
 
+/** How many different places the points mark: a point placed twice encloses nothing more. */
+export function distinctPointCount(points: readonly AreaPoint[]): number {
+  return new Set(points.map(([latitude, longitude]) => `${latitude},${longitude}`)).size;
+}
+
 /** The GeoJSON Polygon through the points, [longitude, latitude] each, closed by the first once more. */
 export function areaOfPoints(points: readonly AreaPoint[]): LimitedArea {
   const ring = points.map(([latitude, longitude]) => [longitude, latitude]);

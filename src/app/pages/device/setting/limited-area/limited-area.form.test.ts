@@ -112,6 +112,37 @@ describe('LimitedAreaForm', () => {
     expect(dismiss).not.toHaveBeenCalled();
   });
 
+  it.each<[string, number[][]]>([
+    ['two taps on one place and a third elsewhere', [A, A, B]],
+    ['three taps on one place', [A, A, A]],
+  ])('with %s submit does nothing, as two different points enclose nothing', (_case, taps) => {
+    open(unit());
+    taps.forEach(tap);
+    form.submit();
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it('a stored ring of two different places, one repeated, is not sent back on submit', () => {
+    open(unit({ type: 'Polygon', coordinates: [[A, A, B, A]] }));
+    form.submit();
+    expect(dismiss).not.toHaveBeenCalled();
+    tap(C);
+    form.submit();
+    expect(dismiss).toHaveBeenLastCalledWith({ limitedArea: { type: 'Polygon', coordinates: [[A, A, B, C, A]] } }, 'confirm');
+  });
+
+  it('a tap on a copy of the world past the date line is placed at its longitude on the one world', () => {
+    open(unit());
+    [A, B, C].forEach(([lng, lat]) => tap([lng + 360, lat]));
+    form.submit();
+    const [[ring]] = dismiss.mock.calls.map(([result]) => (result as { limitedArea: { coordinates: number[][][] } }).limitedArea.coordinates);
+    expect(ring).toHaveLength(4);
+    [A, B, C, A].forEach(([lng, lat], index) => {
+      expect(ring[index][0]).toBeCloseTo(lng, 9);
+      expect(ring[index][1]).toBeCloseTo(lat, 9);
+    });
+  });
+
   it('loads a stored ring without its closing position, centred on its last point, and gives the same ring back', () => {
     open(unit({ type: 'Polygon', coordinates: [[A, B, C, D, A]] }));
     expect([form.polygonPoints.length, markersOnMap(), lineOnMap()]).toEqual([4, 4, 4]);

@@ -18,14 +18,14 @@ import { baseMap, tileLayer } from '../../map/map-base';
 import { endIcon } from '../../map/map-icons';
 import { SIZE_REFRESH_MS } from '../../map/map-loops';
 import { AREA_TILE_LAYER, TILE_LAYERS } from '../../map/map-tiles';
-import { AreaPoint, LimitedArea, areaOfPoints, pointsOfArea } from './limited-area-ring';
+import { AreaPoint, LimitedArea, areaOfPoints, distinctPointCount, pointsOfArea } from './limited-area-ring';
 
 /** What the editor closes with on submit. */
 export interface LimitedAreaResult {
   limitedArea: LimitedArea;
 }
 
-/** A ring needs more than two points to enclose anything. */
+/** A ring needs more than two different points to enclose anything; the server refuses fewer. */
 const MIN_POINTS = 3;
 
 /**
@@ -83,7 +83,12 @@ export class LimitedAreaForm implements OnInit, OnDestroy {
     map.whenReady(() => {
       this.sizeTimer = setTimeout(() => map.invalidateSize(), SIZE_REFRESH_MS);
     });
-    map.on('click', (event: L.LeafletMouseEvent) => this.addPoint([event.latlng.lat, event.latlng.lng]));
+    // Panned past the date line, the map repeats the world and a tap reads a longitude beyond 180,
+    // which the server refuses: the point is kept at the same place on the one world.
+    map.on('click', (event: L.LeafletMouseEvent) => {
+      const { lat, lng } = Math.abs(event.latlng.lng) > 180 ? event.latlng.wrap() : event.latlng;
+      this.addPoint([lat, lng]);
+    });
     this.map = map;
     this.loadArea(map);
   }
@@ -108,7 +113,7 @@ export class LimitedAreaForm implements OnInit, OnDestroy {
   }
 
   submit(): void {
-    if (this.polygonPoints.length < MIN_POINTS) return;
+    if (distinctPointCount(this.polygonPoints) < MIN_POINTS) return;
     const result: LimitedAreaResult = { limitedArea: areaOfPoints(this.polygonPoints) };
     this.close(result, 'confirm');
   }
