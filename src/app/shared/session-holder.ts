@@ -1,4 +1,8 @@
+import { inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
+
+import { SessionEnd } from '../auth/session-end';
 
 /**
  * A value held for the signed-in user. `forget` (at sign-out) completes the stream that the
@@ -29,4 +33,11 @@ export class SessionHolder<T> {
     this._holder = new BehaviorSubject<T | null>(null);
     ended.complete();
   }
+}
+
+/** Makes the holders forget their values whenever a session ends; called where the service that owns them is made. */
+export function forgetAtSessionEnd(...holders: Pick<SessionHolder<unknown>, 'forget'>[]): void {
+  inject(SessionEnd)
+    .ended$.pipe(takeUntilDestroyed())
+    .subscribe(() => holders.forEach((holder) => holder.forget()));
 }

@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, catchError, map, of, switchMap, tap } from 'rxjs';
 
-import { SessionEnd } from '../../auth/session-end';
-import { SessionHolder } from '../../shared/session-holder';
+import { SessionHolder, forgetAtSessionEnd } from '../../shared/session-holder';
 import { APIService } from '../../shared/api.service';
 import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
 import { CrudService } from '../../shared/crud.service';
@@ -76,8 +74,7 @@ export class DeviceService {
   readonly helperUser$: Observable<HelperUser | null> = this._helperUser.value$;
 
   constructor() {
-    const held = [this._devices, this._device, this._deviceAlarms, this._helperUsers, this._helperUser];
-    inject(SessionEnd).ended$.pipe(takeUntilDestroyed()).subscribe(() => held.forEach((holder) => holder.forget()));
+    forgetAtSessionEnd(this._devices, this._device, this._deviceAlarms, this._helperUsers, this._helperUser);
   }
 
   getDevices(): Observable<Device[]> {

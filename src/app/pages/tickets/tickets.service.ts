@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, map } from 'rxjs';
 
 import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
-import { SessionEnd } from '../../auth/session-end';
-import { SessionHolder } from '../../shared/session-holder';
+import { SessionHolder, forgetAtSessionEnd } from '../../shared/session-holder';
 import { CrudService } from '../../shared/crud.service';
 import { isRecord } from '../../shared/list-reply';
 import { ApiError, ApiResponse, QueryParam } from '../../shared/models';
@@ -33,10 +31,7 @@ export class TicketsService {
   readonly ticket$: Observable<Ticket | null> = this._ticket.value$;
 
   constructor() {
-    inject(SessionEnd).ended$.pipe(takeUntilDestroyed()).subscribe(() => {
-      this._ticket.forget();
-      this._tickets.forget();
-    });
+    forgetAtSessionEnd(this._ticket, this._tickets);
   }
 
   getTickets(): Observable<ApiResponse<Ticket[]>> {

@@ -7,7 +7,8 @@ export interface Transaction {
   description?: string;
 }
 
-const PLAIN_NUMBER = /^-?[0-9]+(\.[0-9]+)?$/;
+/** Latin digits, with a minus sign and a decimal point where written: no exponent, base prefix or separators. */
+export const PLAIN_NUMBER = /^-?[0-9]+(\.[0-9]+)?$/;
 
 /**
  * An amount is shown when it is a number other than 0 that writes as plain digits (a text of

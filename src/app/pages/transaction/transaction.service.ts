@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 
 import { FIRST_PAGE, LIST_LIMIT } from '../../shared/constants';
-import { SessionEnd } from '../../auth/session-end';
-import { SessionHolder } from '../../shared/session-holder';
+import { SessionHolder, forgetAtSessionEnd } from '../../shared/session-holder';
 import { CrudService } from '../../shared/crud.service';
 import { ApiResponse, QueryParam } from '../../shared/models';
 import { Transaction } from './transaction.model';
@@ -24,7 +22,7 @@ export class TransactionService {
   readonly transactions$: Observable<Transaction[] | null> = this._transactions.value$;
 
   constructor() {
-    inject(SessionEnd).ended$.pipe(takeUntilDestroyed()).subscribe(() => this._transactions.forget());
+    forgetAtSessionEnd(this._transactions);
   }
 
   getTransactions(): Observable<ApiResponse<Transaction[]>> {

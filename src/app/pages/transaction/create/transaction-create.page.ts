@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { SystemLinks } from '../../../platform/system-links';
 import { APIService } from '../../../shared/api.service';
 import { UtilService } from '../../../shared/util.service';
-import { paymentAddress } from '../transaction.model';
+import { PLAIN_NUMBER, paymentAddress } from '../transaction.model';
 
 export interface TransactionCreateModel {
   /** The top-up in Toman, as typed (Persian, Arabic-Indic or Latin digits). */
@@ -12,8 +12,6 @@ export interface TransactionCreateModel {
 }
 
 const MIN_TOMAN = 5000;
-/** Latin digits, with a minus sign and a decimal point where typed. */
-const DECIMAL_AMOUNT = /^-?[0-9]+(\.[0-9]+)?$/;
 /** The user types Toman; the server takes Rial. */
 const RIAL_PER_TOMAN = 10;
 
@@ -97,7 +95,7 @@ export class TransactionCreatePage {
   private amount(): number | null {
     const text = this._utilService.num2en(this.model.income ?? '').trim();
     const amount = Number(text);
-    return DECIMAL_AMOUNT.test(text) && Number.isFinite(amount) ? amount : null;
+    return PLAIN_NUMBER.test(text) && Number.isFinite(amount) ? amount : null;
   }
 
   private bankError(): void {

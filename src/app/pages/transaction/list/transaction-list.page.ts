@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
 import { CalendarService } from '../../../shared/calendar.service';
+import { isRecord } from '../../../shared/list-reply';
 import { shownDate } from '../../../shared/shown-date';
 import { TranslationService } from '../../../translation/translation.service';
 import { Transaction, isShownAmount } from '../transaction.model';
@@ -28,7 +29,7 @@ export class TransactionListPage implements OnInit {
     this._transactionService.transactions$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((transactions) => {
       // A row that is no record has nothing to show.
       this.transactions = Array.isArray(transactions)
-        ? transactions.filter((row): row is Transaction => typeof row === 'object' && row !== null)
+        ? transactions.filter((row): row is Transaction => isRecord(row))
         : [];
       this._changeDetector.markForCheck();
     });
